@@ -1,0 +1,24 @@
+/**
+ * Deployment settings. Each comes from a build-time environment variable; the
+ * defaults point at the fake back end that `npm start` runs on loopback.
+ */
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+export const AppSettings = Object.freeze({
+  /** Scheme, host and port of the platform's server. */
+  apiBase: setting(env.VITE_API_BASE, 'http://127.0.0.1:18090/'),
+  /** Outside services. */
+  couponApiBase: setting(env.VITE_COUPON_API_BASE, 'http://127.0.0.1:18090/outside/coupon/'),
+  taobaoPasswordApiBase: setting(env.VITE_TAOBAO_PASSWORD_API_BASE, 'http://127.0.0.1:18090/outside/tpwd/'),
+  memberApiBase: setting(env.VITE_MEMBER_API_BASE, 'http://127.0.0.1:18090/outside/member/'),
+  articleApiBase: setting(env.VITE_ARTICLE_API_BASE, 'http://127.0.0.1:18090/outside/article/'),
+  /** Key of the coupon-data service (four lower-case letters). */
+  couponApiKey: setting(env.VITE_COUPON_API_KEY, 'nvln'),
+  /** The app's version name, from the package. */
+  version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  versionCode: 16,
+})

@@ -1,0 +1,28 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the platform's server, e.g. "http://127.0.0.1:18090/". */
+  readonly VITE_API_BASE?: string
+  /** Base addresses of the outside services. */
+  readonly VITE_COUPON_API_BASE?: string
+  readonly VITE_TAOBAO_PASSWORD_API_BASE?: string
+  readonly VITE_MEMBER_API_BASE?: string
+  readonly VITE_ARTICLE_API_BASE?: string
+  /** Key of the coupon-data service. */
+  readonly VITE_COUPON_API_KEY?: string
+  /** JSON object: template endpoint name to its path or address. */
+  readonly VITE_TEMPLATE_ENDPOINTS?: string
+  readonly VITE_DEBUG_LINES?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare const __APP_VERSION__: string
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,119 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index.mjs'
+import { recordCall } from './calls'
+
+export interface ImageInfo {
+  width: number
+  height: number
+  path: string
+}
+
+export interface PickedImage {
+  /** A local address of the picture, usable as an image source. */
+  path: string
+  file: Blob
+}
+
+/** Pictures: album save, information, preview, picker, canvas export, scanner. */
+export interface MediaService {
+  /** Saves a picture to the photo album; gives false when it could not be saved. */
+  saveToAlbum(path: string): Promise<boolean>
+  imageInfo(src: string): Promise<ImageInfo | undefined>
+  preview(urls: string[], current?: number): void
+  /** One compressed picture from the album or the camera; undefined when none was picked. */
+  pickImage(): Promise<PickedImage | undefined>
+  /** Exports a canvas to a picture file; undefined when the export failed. */
+  canvasToFile(canvas: HTMLCanvasElement, type?: string): Promise<string | undefined>
+  /** Reads a barcode; undefined when nothing was read. */
+  scanCode(): Promise<string | undefined>
+}
+
+function loadImage(src: string): Promise<HTMLImageElement | undefined> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    img.onerror = () => resolve(undefined)
+    img.src = src
+  })
+}
+
+function pickFile(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.style.display = 'none'
+    input.onchange = () => {
+      resolve(input.files?.[0] ?? undefined)
+      input.remove()
+    }
+    input.addEventListener('cancel', () => {
+      resolve(undefined)
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+async function compress(file: File, maxSide = 1280): Promise<Blob> {
+  const url = URL.createObjectURL(file)
+  try {
+    const img = await loadImage(url)
+    if (!img) return file
+    const scale = Math.min(1, maxSide / Math.max(img.naturalWidth, img.naturalHeight))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(img.naturalWidth * scale)
+    canvas.height = Math.round(img.naturalHeight * scale)
+    canvas.getContext('2d')?.drawImage(img, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
+    return blob ?? file
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+export const media: MediaService = {
+  async saveToAlbum(path) {
+    recordCall('saveToAlbum', { path })
+    // A browser has no photo album: the picture is offered as a download.
+    try {
+      const a = document.createElement('a')
+      a.href = path
+      a.download = 'norvalen-' + Date.now() + '.png'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      return true
+    } catch {
+      return false
+    }
+  },
+  async imageInfo(src) {
+    const img = await loadImage(src)
+    return img ? { width: img.naturalWidth, height: img.naturalHeight, path: src } : undefined
+  },
+  preview(urls, current = 0) {
+    if (!urls.length) return
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  },
+  async pickImage() {
+    const file = await pickFile()
+    if (!file) return undefined
+    const blob = await compress(file)
+    return { path: URL.createObjectURL(blob), file: blob }
+  },
+  async canvasToFile(canvas, type = 'image/png') {
+    try {
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, type))
+      return blob ? URL.createObjectURL(blob) : undefined
+    } catch {
+      return undefined
+    }
+  },
+  async scanCode() {
+    recordCall('scanCode', {})
+    return undefined
+  },
+}

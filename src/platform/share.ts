@@ -1,0 +1,72 @@
+import { recordCall } from './calls'
+
+export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
+
+export interface ShareOptions {
+  provider: 'weixin' | 'system'
+  scene?: ShareScene
+  /** 0 web page, 1 text. */
+  type: 0 | 1
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+}
+
+/** Clipboard and the share service. */
+export interface ShareService {
+  /** Gives false when the text could not be written. */
+  setClipboard(text: string): Promise<boolean>
+  /** Providers the device offers for sharing. */
+  providers(): Promise<string[]>
+  /** Shares a text or a web page; gives false when the share could not be made. */
+  share(opts: ShareOptions): Promise<boolean>
+}
+
+function copyWithSelection(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let ok = false
+  try {
+    ok = document.execCommand('copy')
+  } catch {
+    ok = false
+  }
+  area.remove()
+  return ok
+}
+
+export const share: ShareService = {
+  async setClipboard(text) {
+    try {
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text)
+        return true
+      }
+    } catch {
+      /* fall back to a selection copy */
+    }
+    return copyWithSelection(text)
+  },
+  async providers() {
+    // A browser has no WeChat; only the system share sheet where it exists.
+    return typeof navigator.share === 'function' ? ['system'] : []
+  },
+  async share(opts) {
+    recordCall('share', opts)
+    if (opts.provider === 'system' && typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })
+        return true
+      } catch {
+        return false
+      }
+    }
+    return false
+  },
+}

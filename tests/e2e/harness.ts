@@ -1,0 +1,128 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'node:http'
+// @ts-expect-error the fake back end is plain JavaScript
+import { createFakeServer } from '../../fake-server/app.mjs'
+import { E2E_DIST } from './global-setup'
+
+/** One logged request of the fake back end. */
+export interface LogEntry {
+  method: string
+  path: string
+  url: string
+  query: Record<string, string>
+  contentType: string | null
+  token: string | null
+  litemallToken: string | null
+  body: Record<string, string> | string | null
+  rawBody: string
+  files?: { field: string; name: string; size: number; type: string }[]
+  fields?: Record<string, string>
+  time: number
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export interface Harness {
+  baseUrl: string
+  browser: Browser
+  /** A phone-size page with its console lines collected. */
+  newPage(opts?: { clock?: boolean }): Promise<{ page: Page; context: BrowserContext; consoleLines: string[] }>
+  log(): Promise<LogEntry[]>
+  clearLog(): Promise<void>
+  reset(): Promise<void>
+  /** Scripts the next reply(s) to an endpoint path. */
+  script(path: string, s: { reply?: unknown; status?: number; raw?: string; delayMs?: number; drop?: boolean; times?: number }): Promise<void>
+  /** A token the fake back end accepts. */
+  token(phone?: string): Promise<string>
+  close(): Promise<void>
+}
+
+export async function startHarness(): Promise<Harness> {
+  const { app } = createFakeServer({ appDir: E2E_DIST })
+  const server: Server = await new Promise((resolve) => {
+    const s = app.listen(0, '127.0.0.1', () => resolve(s))
+  })
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  })
+  const contexts: BrowserContext[] = []
+  const post = (p: string, body?: unknown) =>
+    fetch(baseUrl + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) }).then((r) => r.json())
+
+  return {
+    baseUrl,
+    browser,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
+        permissions: ['clipboard-read', 'clipboard-write'],
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      if (opts.clock) await page.clock.install()
+      const consoleLines: string[] = []
+      page.on('console', (m) => consoleLines.push(m.text()))
+      page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message))
+      return { page, context, consoleLines }
+    },
+    log: () => fetch(baseUrl + '/__log').then((r) => r.json() as Promise<LogEntry[]>),
+    clearLog: () => fetch(baseUrl + '/__log', { method: 'DELETE' }).then(() => undefined),
+    reset: () => post('/__reset').then(() => undefined),
+    script: (path, s) => post('/__script', { path, ...s }).then(() => undefined),
+    token: (phone) => post('/__token', { phone }).then((r: { token: string }) => r.token),
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close()
+      await new Promise((r) => server.close(() => r(undefined)))
+    },
+  }
+}
+
+/** Opens the app at its entry route, or straight at a route ("/pages/x/x?k=v"). */
+export async function openApp(h: Harness, page: Page, route?: string): Promise<void> {
+  await page.goto(h.baseUrl + '/' + (route ? '#' + route : ''))
+}
+
+/** The routes of the page stack, bottom first. */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __nv: { routes(): string[] } }).__nv.routes())
+}
+
+/** Stores a login in the app's storage as a successful login leaves it. */
+export async function storeLogin(page: Page, token: string, userInfo: unknown = { nickname: '诺瓦推广', phone: '13800138000' }): Promise<void> {
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('nv:token', JSON.stringify(t))
+      localStorage.setItem('nv:role', JSON.stringify('channel'))
+      localStorage.setItem('nv:userInfo', JSON.stringify(u))
+    },
+    [token, userInfo] as const,
+  )
+}
+
+/** The top screen's element. */
+export function topScreen(page: Page, route: string) {
+  return page.locator(`section.page-host[data-route="${route.replace(/^\//, '')}"]`)
+}
