@@ -1,10 +1,19 @@
 import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { TestProject } from 'vitest/node'
 
-export const E2E_DIST = fileURLToPath(new URL('../../.e2e-dist', import.meta.url))
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2eDist: string
+  }
+}
 
 /** Builds the app once for the browser tests; each test file serves it from its own fake back end. */
-export default async function setup(): Promise<void> {
+export default async function setup(project: TestProject): Promise<() => void> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'nv-e2e-'))
   process.env.VITE_API_BASE = '/'
   process.env.VITE_COUPON_API_BASE = '/outside/coupon/'
   process.env.VITE_TAOBAO_PASSWORD_API_BASE = '/outside/tpwd/'
@@ -14,6 +23,8 @@ export default async function setup(): Promise<void> {
   await build({
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     logLevel: 'warn',
-    build: { outDir: E2E_DIST, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   })
+  project.provide('e2eDist', outDir)
+  return () => rmSync(outDir, { recursive: true, force: true })
 }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 // @ts-expect-error the fake back end is plain JavaScript
 import { createFakeServer } from '../../fake-server/app.mjs'
-import { E2E_DIST } from './global-setup'
+import { inject } from 'vitest'
 
 /** One logged request of the fake back end. */
 export interface LogEntry {
@@ -53,7 +53,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const { app } = createFakeServer({ appDir: E2E_DIST })
+  const { app } = createFakeServer({ appDir: inject('e2eDist') })
   const server: Server = await new Promise((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s))
   })
