@@ -5,10 +5,17 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Debug lines about requests are not test output.
+      onConsoleLog: (log) => !/^\[(request|reply)\]/.test(log),
       projects: [
         {
           extends: true,
-          test: { name: 'unit', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['tests/unit-setup.ts'] },
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs'],
+            server: { deps: { inline: [/vant/] } },
+          },
         },
         {
           extends: true,
