@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import BackTop from './backTop/backTop.vue'
+import ProgressBar from './ProgressBar/ProgressBar.vue'
+import * as nav from '@/platform/navigation'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('backTop', () => {
+  it('scrolls the page to the top in 50 ms', async () => {
+    const spy = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined)
+    const w = mount(BackTop, { props: { src: '../../static/back-top/top.png', scrollTop: 800 } })
+    expect(w.find('img').attributes('src')).toBe('/static/back-top/top.png')
+    expect(w.classes()).toContain('fade-in')
+    await w.trigger('click')
+    expect(spy).toHaveBeenCalledWith({ scrollTop: 0, duration: 50 }, undefined)
+    expect(w.emitted('setScrollTop')).toBeUndefined()
+    expect(w.classes()).not.toContain('fade-in')
+  })
+
+  it('with tab set, asks the screen to scroll instead, once per tap', async () => {
+    const spy = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined)
+    const w = mount(BackTop, { props: { tab: true } })
+    await w.trigger('click')
+    expect(w.emitted('setScrollTop')).toHaveLength(1)
+    expect(spy).not.toHaveBeenCalled()
+  })
+})
+
+describe('ProgressBar', () => {
+  it.each([
+    [0, '0%', '0 %'],
+    [60, '60%', '60 %'],
+    [100, '100%', '100 %'],
+  ])('%s percent', (percentage, width, text) => {
+    const w = mount(ProgressBar, { props: { percentage, percentBackground: '#ff5528' } })
+    expect((w.find('.filled').element as HTMLElement).style.width).toBe(width)
+    expect(w.find('.value').text()).toBe(text)
+  })
+})
