@@ -32,3 +32,11 @@ export function clearLogin(): void {
   storage.remove(ROLE_KEY)
   storage.remove(USER_INFO_KEY)
 }
+
+/** The login payload of a reply, when it carries a token to store. */
+export function loginResultOf(data: unknown): LoginResult | undefined {
+  if (!data || typeof data !== 'object') return undefined
+  const d = data as Partial<LoginResult>
+  if (typeof d.token !== 'string' || d.token === '') return undefined
+  return { token: d.token, role: d.role, userInfo: d.userInfo }
+}
