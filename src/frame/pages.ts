@@ -1,7 +1,14 @@
 import type { Component } from 'vue'
+import Poster from '../pages/poster/poster.vue'
 
-/** Every screen is a chunk of its own, loaded when it first opens. */
-const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
+/**
+ * Every screen is a chunk of its own, loaded when it first opens; the launch
+ * screen comes with the app itself so that its picture shows at once.
+ */
+const modules: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/poster/poster.vue']),
+  '../pages/poster/poster.vue': () => Promise.resolve({ default: Poster }),
+}
 
 export type PageLoader = () => Promise<{ default: Component }>
 

@@ -65,6 +65,9 @@ export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): vo
  */
 export function screenMounted(page: PageContext): void {
   page.mounted = true
+  performance.mark('screen:' + page.path)
+  // The platform's start picture closes once the first screen is drawn.
+  document.getElementById('start-picture')?.remove()
   if (page.alive && currentPage() === page) page.runShow()
   void nextTick(() => {
     if (page.alive) for (const h of page.readyHooks) h()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, stackRoutes, startHarness, type Harness } from './harness'
+import { openApp, stackRoutes, startHarness, storeLogin, type Harness } from './harness'
 import { RouteTable } from '../../src/config/routeTable'
 
 let h: Harness
@@ -18,7 +18,11 @@ const hex = (c: string) => {
 describe('every route', () => {
   it('opens a screen with its title bar and window options', async () => {
     const { page } = await h.newPage()
+    // Logged in, so that no screen's token request sends the user to the login screen.
+    await openApp(h, page, '/pages/web/web')
+    await storeLogin(page, await h.token())
     await openApp(h, page, '/pages/index/index')
+    await page.reload()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
     const seen: string[] = []
     for (const entry of RouteTable) {
