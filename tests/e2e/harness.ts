@@ -101,8 +101,10 @@ export async function startHarness(): Promise<Harness> {
 }
 
 /** Opens the app at its entry route, or straight at a route ("/pages/x/x?k=v"). */
+let opened = 0
 export async function openApp(h: Harness, page: Page, route?: string): Promise<void> {
-  await page.goto(h.baseUrl + '/' + (route ? '#' + route : ''))
+  // A fresh query each time, so that a second opening loads the app anew instead of changing the hash.
+  await page.goto(`${h.baseUrl}/?open=${++opened}` + (route ? '#' + route : ''))
 }
 
 /** The routes of the page stack, bottom first. */
