@@ -34,6 +34,7 @@ export const PICTURES = [
   // general pieces
   ['static/back-top/top.png', 144, 144, (w) => backTop(w)],
   ['static/images/chnnel/img_noorder@3x.png', 360, 300, (w, h) => emptyList(w, h)],
+  ['static/images/chnnel/rili.png', 80, 80, (w) => icon(w, calendar(TEXT_DARK, '#ffffff', false), 0.9)],
   ['static/images/refresh.png', 48, 48, (w) => icon(w, refreshGlyph(GREY_DARK))],
   ['static/images/youjianyou.png', 36, 36, (w) => icon(w, chevron('right', GREY_LIGHT))],
   ['static/icon/youjiantou.png', 36, 36, (w) => icon(w, chevron('right', GREY_LIGHT))],

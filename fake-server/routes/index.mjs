@@ -2,8 +2,9 @@
 import * as product from './product.mjs'
 import * as auth from './auth.mjs'
 import * as channel from './channel.mjs'
+import * as channelProduct from './channelProduct.mjs'
 
-const modules = [product, auth, channel]
+const modules = [product, auth, channel, channelProduct]
 
 export function registerAll(api, state) {
   for (const m of modules) m.register(api, state)
