@@ -3,8 +3,9 @@ import * as product from './product.mjs'
 import * as auth from './auth.mjs'
 import * as channel from './channel.mjs'
 import * as channelProduct from './channelProduct.mjs'
+import * as goods from './goods.mjs'
 
-const modules = [product, auth, channel, channelProduct]
+const modules = [product, auth, channel, channelProduct, goods]
 
 export function registerAll(api, state) {
   for (const m of modules) m.register(api, state)

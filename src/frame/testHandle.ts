@@ -1,5 +1,9 @@
 import * as nav from '@/platform/navigation'
 import { platformCalls } from '@/platform/calls'
+import { setTemplateAddresses } from '@/api/template'
+
+/** Operations that open screens lend to browser tests, by name (e.g. one that no control reaches). */
+export const testOperations = new Map<string, () => void>()
 
 /** A handle for browser tests: the stack's routes and the pull-down of the top screen. */
 export function exposeTestHandle(): void {
@@ -15,5 +19,13 @@ export function exposeTestHandle(): void {
     refreshing: () => nav.currentPage()?.refreshing.value ?? false,
     navigateTo: nav.navigateTo,
     calls: platformCalls,
+    /** Gives the template endpoints addresses, as a deployment's setting would. */
+    setTemplateAddresses,
+    /** Runs an operation that an open screen lent; false when none goes by that name. */
+    run: (name: string) => {
+      const op = testOperations.get(name)
+      op?.()
+      return op !== undefined
+    },
   }
 }

@@ -8,6 +8,12 @@ export interface ImageInfo {
   path: string
 }
 
+/** A barcode that the scanner read: its kind as the barcode library names it ("QR_CODE", "EAN_13", …) and its text. */
+export interface ScanResult {
+  scanType: string
+  result: string
+}
+
 export interface PickedImage {
   /** A local address of the picture, usable as an image source. */
   path: string
@@ -19,13 +25,16 @@ export interface MediaService {
   /** Saves a picture to the photo album; gives false when it could not be saved. */
   saveToAlbum(path: string): Promise<boolean>
   imageInfo(src: string): Promise<ImageInfo | undefined>
-  preview(urls: string[], current?: number): void
+  /** Full-screen preview; `onLongPress` gets the picture on view when it is pressed long. */
+  preview(urls: string[], current?: number, onLongPress?: (url: string) => void): void
   /** One compressed picture from the album or the camera; undefined when none was picked. */
   pickImage(): Promise<PickedImage | undefined>
   /** Exports a canvas to a picture file; undefined when the export failed. */
   canvasToFile(canvas: HTMLCanvasElement, type?: string): Promise<string | undefined>
   /** Reads a barcode; undefined when nothing was read. */
   scanCode(): Promise<string | undefined>
+  /** Reads a barcode with its kind; undefined when nothing was read (no camera, refused, cancelled). */
+  scan(): Promise<ScanResult | undefined>
 }
 
 function loadImage(src: string): Promise<HTMLImageElement | undefined> {
@@ -94,9 +103,17 @@ export const media: MediaService = {
     const img = await loadImage(src)
     return img ? { width: img.naturalWidth, height: img.naturalHeight, path: src } : undefined
   },
-  preview(urls, current = 0) {
+  preview(urls, current = 0, onLongPress) {
     if (!urls.length) return
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    // The preview raises its long press as an event; its options type leaves event handlers out.
+    const longPressHandler = { onLongPress: onLongPress ? ({ index }: { index: number }) => onLongPress(urls[index]) : undefined }
+    showImagePreview({
+      images: urls,
+      startPosition: current,
+      closeable: true,
+      // One shared preview: an earlier caller's handler must not stay behind.
+      ...(longPressHandler as object),
+    })
   },
   async pickImage() {
     const file = await pickFile()
@@ -113,7 +130,11 @@ export const media: MediaService = {
     }
   },
   async scanCode() {
+    return (await media.scan())?.result
+  },
+  async scan() {
     recordCall('scanCode', {})
-    return undefined
+    const { scanWithCamera } = await import('./scanner')
+    return scanWithCamera()
   },
 }

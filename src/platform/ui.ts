@@ -15,7 +15,7 @@ export interface ModalOptions {
 /** Short messages, the loading indicator and dialogs. */
 export interface UiService {
   /** A short message over the screen; an absent or empty text shows nothing. */
-  toast(text?: string | null, duration?: number): void
+  toast(text?: string | null, duration?: number, icon?: 'success'): void
   showLoading(text?: string): void
   hideLoading(): void
   /** A confirmation dialog; resolves true on confirm. */
@@ -32,10 +32,10 @@ let loading: ToastWrapperInstance | undefined
 let lastToast: ToastWrapperInstance | undefined
 
 export const ui: UiService = {
-  toast(text, duration = 1500) {
+  toast(text, duration = 1500, icon) {
     if (text === undefined || text === null || text === '') return
     lastToast?.close()
-    lastToast = showToast({ message: String(text), duration, className: 'nv-toast', position: 'middle' })
+    lastToast = showToast({ message: String(text), duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
   },
   showLoading(text = '加载中...') {
     loading?.close()

@@ -1,0 +1,156 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { EndpointName } from '@/config/apiEndpoints'
+import { send, type Outcome, type Pairs } from '@/api/request'
+import { applyReply } from '@/api/reply'
+import { onPageScroll, onReachBottom, onShow, usePage } from '@/platform/lifecycle'
+import { ui } from '@/platform/ui'
+import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
+import type { GoodsRecord } from '@/components/goods/types'
+
+export const GOODS_PAGE_SIZE = 10
+/** Scroll offset handed to the back-to-top button when a list asks for its next page. */
+export const BACK_TOP_ON_BOTTOM = 500
+
+export interface GoodsPagingOptions<Row> {
+  endpoint: EndpointName
+  /** The list's own query keys, sent after `pageNum` and `pageSize`. */
+  keys?: () => Pairs
+  /** Where the rows stand in a 200 reply's `data`; the array itself by default. */
+  rows?: (data: unknown) => unknown
+  /** A page with fewer rows than this is the last one (10, or 30 on the long lists). */
+  fullPage?: number
+  /** What a show of the screen does: ask for the next page, start over, or nothing of its own. */
+  onShow?: 'next' | 'refresh' | 'manual'
+  /** Shows "加载中..." while the first page request after the screen loads is under way. */
+  loading?: boolean
+  /** Reaching the bottom also sets the back-to-top offset to 500. */
+  backTopOnBottom?: boolean
+  /** Runs with each taken page's rows. */
+  onPage?: (rows: Row[]) => void
+}
+
+/** What the list needs from its screen; replaced in tests. */
+export interface GoodsPagingEnv {
+  send(endpoint: EndpointName, pairs: Pairs): Promise<Outcome>
+  /** False once the screen has closed: its replies are dropped. */
+  alive(): boolean
+  showLoading(): void
+  hideLoading(): void
+}
+
+export interface GoodsPaging<Row> {
+  rows: ShallowRef<readonly Row[]>
+  /** The page to ask for next. */
+  pageNum: Ref<number>
+  loadState: Ref<LoadState>
+  /** The offset handed to the back-to-top button. */
+  backTop: Ref<number>
+  /** True while a page request of the list's current state is under way. */
+  busy: Ref<boolean>
+  /** Asks for the next page, unless one of the list's current state is under way. */
+  nextPage(): Promise<void>
+  /** Empties the rows, goes back to page 1 and asks for it; replies to earlier requests are dropped. */
+  refresh(): Promise<void>
+  reachBottom(): Promise<void>
+  scrolled(scrollTop: number): void
+  /** The screen showed: does what `onShow` says. */
+  shown(): Promise<void>
+}
+
+function rowsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/**
+ * The paged goods list of a goods screen. Each page is a GET with `pageNum`
+ * and `pageSize` first; a 200 reply appends its rows and moves the page on;
+ * a short page sets "noMore", which does not stop a later reach of the bottom.
+ * A restart opens a new state of the list: a reply that was sent for an older
+ * state is dropped whole, so no rows are doubled.
+ */
+export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>, env: GoodsPagingEnv): GoodsPaging<Row> {
+  const fullPage = opts.fullPage ?? GOODS_PAGE_SIZE
+  const read = opts.rows ?? ((d: unknown) => d)
+  const rows = shallowRef<readonly Row[]>([])
+  const pageNum = ref(1)
+  const loadState = ref<LoadState>('more')
+  const backTop = ref(0)
+  const busy = ref(false)
+  let generation = 0
+  let loadingPending = opts.loading === true
+
+  async function nextPage(): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    const gen = generation
+    const asked = pageNum.value
+    const pairs: Pairs = [['pageNum', asked], ['pageSize', GOODS_PAGE_SIZE], ...(opts.keys?.() ?? [])]
+    const withLoading = loadingPending
+    loadingPending = false
+    if (withLoading) env.showLoading()
+    let outcome: Outcome
+    try {
+      outcome = await env.send(opts.endpoint, pairs)
+    } finally {
+      if (withLoading) env.hideLoading()
+    }
+    if (gen !== generation || !env.alive()) return
+    busy.value = false
+    applyReply(outcome, 'standard', {
+      ok(data) {
+        const page = rowsOf(read(data)) as Row[]
+        if (page.length) rows.value = rows.value.concat(page)
+        loadState.value = page.length < fullPage ? 'noMore' : 'loading'
+        pageNum.value = asked + 1
+        opts.onPage?.(page)
+      },
+    })
+  }
+
+  function refresh(): Promise<void> {
+    generation++
+    busy.value = false
+    rows.value = []
+    pageNum.value = 1
+    return nextPage()
+  }
+
+  function reachBottom(): Promise<void> {
+    if (opts.backTopOnBottom) backTop.value = BACK_TOP_ON_BOTTOM
+    return nextPage()
+  }
+
+  return {
+    rows,
+    pageNum,
+    loadState,
+    backTop,
+    busy,
+    nextPage,
+    refresh,
+    reachBottom,
+    scrolled(scrollTop) {
+      backTop.value = scrollTop
+    },
+    shown() {
+      if (opts.onShow === 'refresh') return refresh()
+      if (opts.onShow === 'manual') return Promise.resolve()
+      return nextPage()
+    },
+  }
+}
+
+/** The paged goods list of the calling screen, wired to its show, scroll and reach-bottom hooks. */
+export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>): GoodsPaging<Row> {
+  const page = usePage()
+  const list = createGoodsPaging<Row>(opts, {
+    send: (endpoint, pairs) => send(endpoint, pairs),
+    alive: () => page.alive,
+    showLoading: () => ui.showLoading('加载中...'),
+    hideLoading: () => ui.hideLoading(),
+  })
+  onShow(() => void list.shown())
+  onReachBottom(() => void list.reachBottom())
+  onPageScroll(({ scrollTop }) => list.scrolled(scrollTop))
+  return list
+}
