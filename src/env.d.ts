@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   /** JSON object: template endpoint name to its path or address. */
   readonly VITE_TEMPLATE_ENDPOINTS?: string
   readonly VITE_DEBUG_LINES?: string
+  /** The operator's company name and contact e-mail address in the shipped legal texts. */
+  readonly VITE_OPERATOR_NAME?: string
+  readonly VITE_CONTACT_EMAIL?: string
 }
 
 interface ImportMeta {

@@ -18,6 +18,9 @@ export const AppSettings = Object.freeze({
   articleApiBase: setting(env.VITE_ARTICLE_API_BASE, 'http://127.0.0.1:18090/outside/article/'),
   /** Key of the coupon-data service (four lower-case letters). */
   couponApiKey: setting(env.VITE_COUPON_API_KEY, 'nvln'),
+  /** The operator's company name and contact e-mail address, as the shipped legal texts name them. */
+  operatorName: setting(env.VITE_OPERATOR_NAME, '诺瓦伦（杭州）网络科技有限公司'),
+  contactEmail: setting(env.VITE_CONTACT_EMAIL, 'service@norvalen.example'),
   /** The app's version name, from the package. */
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   versionCode: 16,
