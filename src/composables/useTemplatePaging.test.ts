@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTemplatePaging, type TemplatePagingEnv } from './useTemplatePaging'
+import type { TemplateOutcome } from '@/api/template'
+import { ui } from '@/platform/ui'
+
+type Row = { id: number }
+
+/** A template endpoint holding `total` rows; each request waits until the test answers it. */
+function harness(total: number, initialRows?: Row[]) {
+  const sent: Array<{ page: number; resolve(o: TemplateOutcome<unknown>): void }> = []
+  const env: TemplatePagingEnv = {
+    send: (_n, params) => new Promise((resolve) => sent.push({ page: params.page, resolve })),
+    alive: () => true,
+  }
+  const list = createTemplatePaging<Row>({ name: 'GoodsList', initialRows }, env)
+  async function answer(i = sent.length - 1, errno: number | string = 0) {
+    const p = sent[i].page
+    const ids = Array.from({ length: Math.max(0, Math.min(10, total - (p - 1) * 10)) }, (_, k) => ({ id: (p - 1) * 10 + k + 1 }))
+    sent[i].resolve({ kind: 'reply', body: { errno, errmsg: errno === 0 ? '成功' : '参数错误', data: { total, list: ids } } })
+    await new Promise((r) => setTimeout(r, 0))
+  }
+  return { list, sent, answer, pages: () => sent.map((s) => s.page) }
+}
+
+let toasts: Array<string | null | undefined>
+beforeEach(() => {
+  toasts = []
+  vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(t))
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('template paging', () => {
+  it('with total 25 asks pages 2 and 3, then says "noMore" without asking', async () => {
+    const t = harness(25)
+    void t.list.getData()
+    await t.answer()
+    expect([t.list.page.value, t.list.loadingType.value]).toEqual([2, 'more'])
+    for (let i = 0; i < 2; i++) {
+      void t.list.bottomLoad()
+      await t.answer()
+    }
+    void t.list.bottomLoad()
+    expect(t.pages()).toEqual([1, 2, 3])
+    expect(t.list.loadingType.value).toBe('noMore')
+    expect(t.list.productList.value).toHaveLength(25)
+  })
+
+  it('with total 20 still asks page 3, which brings nothing and leaves "more"', async () => {
+    const t = harness(20)
+    void t.list.getData()
+    await t.answer()
+    void t.list.bottomLoad()
+    await t.answer()
+    void t.list.bottomLoad()
+    await t.answer()
+    expect([t.pages(), t.list.loadingType.value]).toEqual([[1, 2, 3], 'more'])
+    void t.list.bottomLoad()
+    expect([t.pages().length, t.list.loadingType.value]).toEqual([3, 'noMore'])
+  })
+
+  it('a first page without rows says "noMore" and the bottom asks nothing', async () => {
+    const t = harness(0)
+    void t.list.getData()
+    await t.answer()
+    void t.list.bottomLoad()
+    expect([t.pages(), t.list.loadingType.value]).toEqual([[1], 'noMore'])
+  })
+
+  it('keeps the stand-in rows in front and asks page 1 on the first bottom reach', async () => {
+    const t = harness(3, [{ id: -1 }, { id: -2 }])
+    void t.list.bottomLoad()
+    await t.answer()
+    expect(t.list.productList.value.map((r) => r.id)).toEqual([-1, -2, 1, 2, 3])
+    expect(t.list.page.value).toBe(2)
+  })
+
+  it('a failed reply shows errmsg and changes nothing else', async () => {
+    const t = harness(25)
+    void t.list.getData()
+    await t.answer(0, '1')
+    expect(toasts).toEqual(['参数错误'])
+    expect([t.list.page.value, t.list.productList.value.length]).toEqual([1, 0])
+  })
+
+  it('starting over empties the list at once and drops replies of the earlier round', async () => {
+    const t = harness(25)
+    void t.list.getData()
+    await t.answer()
+    void t.list.bottomLoad()
+    void t.list.bottomLoad()
+    expect(t.pages()).toEqual([1, 2])
+    void t.list.getData()
+    expect(t.list.productList.value).toEqual([])
+    await t.answer(1)
+    await t.answer(2)
+    expect(t.list.productList.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(t.list.page.value).toBe(2)
+  })
+})
