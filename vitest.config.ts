@@ -15,6 +15,7 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['src/**/*.test.ts', 'fake-server/**/*.test.mjs'],
             server: { deps: { inline: [/vant/] } },
+            sequence: { groupOrder: 0 },
           },
         },
         {
@@ -28,6 +29,7 @@ export default mergeConfig(
             hookTimeout: 180000,
             fileParallelism: true,
             maxWorkers: 4,
+            sequence: { groupOrder: 1 },
           },
         },
       ],
