@@ -1,1 +1,0 @@
-var e={get(e){try{let t=localStorage.getItem(`nv:`+e);return t===null?void 0:JSON.parse(t)}catch{}},set(e,t){try{return localStorage.setItem(`nv:`+e,JSON.stringify(t)),!0}catch{return!1}},remove(e){try{localStorage.removeItem(`nv:`+e)}catch{}}};export{e as t};
