@@ -6,7 +6,7 @@
 // Idempotent: each run rewrites the same files.
 
 import { chromium } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { findChromium } from './chromium.mjs'
 import { mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -101,19 +101,6 @@ function detail(bg, deep, title, sub) {
      <text x="375" y="450" text-anchor="middle" font-family="${CJK}" font-size="56" font-weight="700" fill="${deep}">${title}</text>
      <text x="375" y="510" text-anchor="middle" font-family="${CJK}" font-size="32" fill="#666">${sub}</text>`,
   )
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
 mkdirSync(outDir, { recursive: true })

@@ -9,8 +9,8 @@
 // `draw(width, height)` returns a complete <svg> string.
 
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { deflateSync, inflateSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -829,26 +829,6 @@ function shrinkPng(file) {
 const here = dirname(fileURLToPath(import.meta.url));
 const publicDir = resolve(here, '..', 'public');
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch { /* not on PATH */ }
-  }
-  return '/usr/bin/chromium';
-}
-
-async function waitForFile(path, { everyMs = 10_000, maxMs = 600_000 } = {}) {
-  const start = Date.now();
-  while (!existsSync(path)) {
-    if (Date.now() - start > maxMs) throw new Error(`browser not found at ${path}`);
-    console.log(`waiting for ${path} ...`);
-    await new Promise((r) => setTimeout(r, everyMs));
-  }
-}
-
 async function main() {
   const filters = process.argv.slice(2);
   const todo = PICTURES.filter(([p]) => filters.length === 0 || filters.some((f) => p.includes(f)));
@@ -859,7 +839,6 @@ async function main() {
   }
 
   const executablePath = findChromium();
-  await waitForFile(executablePath);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
-import { confirmPicker, openLoggedIn, scrollToEnd, sent } from './channelKit'
+import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { confirmPicker, openLoggedIn } from './channelKit'
 
 let h: Harness
 beforeAll(async () => {

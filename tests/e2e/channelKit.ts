@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
-import { openApp, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
+import { openApp, storeLogin, type Harness } from './harness'
 
 /** Opens a route as the seeded channel, logged in before the app starts. */
 export async function openLoggedIn(h: Harness, route: string, opts: { clock?: boolean } = {}): Promise<Page> {
@@ -9,24 +9,6 @@ export async function openLoggedIn(h: Harness, route: string, opts: { clock?: bo
   await storeLogin(page, await h.token())
   await openApp(h, page, route)
   return page
-}
-
-/** Scrolls a screen's page to its end the way a finger does: away from it first, then down. */
-export async function scrollToEnd(page: Page, route: string): Promise<void> {
-  await topScreen(page, route)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      await frames()
-      el.scrollTop = el.scrollHeight
-      await frames()
-    })
-}
-
-/** The requests to one endpoint path, as the server received them. */
-export async function sent(h: Harness, path: string): Promise<LogEntry[]> {
-  return (await h.log()).filter((e) => e.path === path)
 }
 
 /** Reads the QR code drawn in a canvas. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { stackRoutes, startHarness, topScreen, type Harness } from './harness'
-import { confirmPicker, openLoggedIn, readQr, scrollToEnd, sent } from './channelKit'
+import { scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { confirmPicker, openLoggedIn, readQr } from './channelKit'
 
 let h: Harness
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, topScreen, type Harness } from './harness'
-import { openLoggedIn, sent } from './channelKit'
+import { openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { openLoggedIn } from './channelKit'
 
 let h: Harness
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
-import { detailRoute, homeGoods, sent, watchToasts, type Goods } from './goodsKit'
+import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { detailRoute, homeGoods, watchToasts, type Goods } from './goodsKit'
 
 let h: Harness
 let rows: Goods[]

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { openApp, stackRoutes, startHarness, topScreen, type Harness } from './harness'
-import { scrollToEnd, sent, watchToasts } from './goodsKit'
+import { openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { watchToasts } from './goodsKit'
 
 let h: Harness
 beforeAll(async () => {

@@ -1,26 +1,8 @@
 import type { Page } from 'playwright-core'
-import { topScreen, type Harness, type LogEntry } from './harness'
+import type { Harness } from './harness'
 
 /** A goods record as the fake back end's lists send it. */
 export type Goods = Record<string, unknown> & { itemId: string; business: string; goodsTitle: string }
-
-/** Scrolls a screen's page to its end the way a finger does: away from it first, then down. */
-export async function scrollToEnd(page: Page, route: string): Promise<void> {
-  await topScreen(page, route)
-    .locator('.page-scroll')
-    .evaluate(async (el) => {
-      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-      await frames()
-      el.scrollTop = el.scrollHeight
-      await frames()
-    })
-}
-
-/** The requests to one endpoint path, as the server received them. */
-export async function sent(h: Harness, path: string): Promise<LogEntry[]> {
-  return (await h.log()).filter((e) => e.path === path)
-}
 
 /** The home list's first page as the fake back end answers it. */
 export async function homeGoods(h: Harness): Promise<Goods[]> {

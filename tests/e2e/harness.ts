@@ -128,3 +128,21 @@ export async function storeLogin(page: Page, token: string, userInfo: unknown = 
 export function topScreen(page: Page, route: string) {
   return page.locator(`section.page-host[data-route="${route.replace(/^\//, '')}"]`)
 }
+
+/** Scrolls a screen's page to its end the way a finger does: away from it first, then down. */
+export async function scrollToEnd(page: Page, route: string): Promise<void> {
+  await topScreen(page, route)
+    .locator('.page-scroll')
+    .evaluate(async (el) => {
+      const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      await frames()
+      el.scrollTop = el.scrollHeight
+      await frames()
+    })
+}
+
+/** The requests to one endpoint path, as the server received them. */
+export async function sent(h: Harness, path: string): Promise<LogEntry[]> {
+  return (await h.log()).filter((e) => e.path === path)
+}
