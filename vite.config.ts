@@ -22,8 +22,28 @@ function upxToVw(): Plugin {
   }
 }
 
+/**
+ * The kit's icon font comes inlined in its style sheet (and with a fallback on
+ * an outside host). Ship it as a file of its own instead, so the style sheet
+ * the first screens wait for stays small and the font loads only where an icon shows.
+ */
+function iconFontAsFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/vant\/es\/icon\/index\.css$/.test(id)) return
+      const m = inline.exec(code)
+      if (!m) return
+      const ref = this.emitFile({ type: 'asset', name: 'icon-font.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: code.replace(m[0], `url(__VITE_ASSET__${ref}__) format("woff2")`).replace('font-display:auto', 'font-display:block'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [upxToVw(), vue()],
+  plugins: [upxToVw(), iconFontAsFile(), vue()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 800 },
