@@ -107,7 +107,7 @@ function entryOf(req) {
     query: { ...req.query },
     contentType: req.get('content-type') ?? null,
     token: req.get('tavik-token') ?? null,
-    litemallToken: req.get('x-litemall-token') ?? null,
+    templateToken: req.get('x-litemall-token') ?? null,
     body: req.body && typeof req.body === 'object' ? { ...req.body } : (req.body ?? null),
     rawBody: req.rawBody ?? '',
     time: Date.now(),

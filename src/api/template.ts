@@ -48,7 +48,7 @@ export interface TemplateRequest {
   method?: 'GET' | 'POST'
   params?: Record<string, string | number | boolean>
   /** Sends the stored token in "X-Litemall-Token". */
-  litemallToken?: boolean
+  templateToken?: boolean
 }
 
 export type TemplateOutcome<T> = { kind: 'reply'; body: TemplateReply<T> & Record<string, unknown> } | { kind: 'failure' } | { kind: 'unsent' }
@@ -61,7 +61,7 @@ export async function sendTemplate<T = unknown>(name: string, req: TemplateReque
   }
   const method = req.method ?? 'GET'
   const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
-  if (req.litemallToken) {
+  if (req.templateToken) {
     const t = storage.get<string>('token')
     headers['X-Litemall-Token'] = typeof t === 'string' ? t : ''
   }

@@ -15,7 +15,7 @@ export interface LogEntry {
   query: Record<string, string>
   contentType: string | null
   token: string | null
-  litemallToken: string | null
+  templateToken: string | null
   body: Record<string, string> | string | null
   rawBody: string
   files?: { field: string; name: string; size: number; type: string }[]
