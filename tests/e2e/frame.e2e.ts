@@ -78,6 +78,28 @@ describe('back key', () => {
   })
 })
 
+describe('edge swipe', () => {
+  it('a swipe from the left edge closes the top screen; one from the middle does not', async () => {
+    const { page, context } = await h.newPage()
+    await openApp(h, page, '/pages/index/index')
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/web/web'))
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'pages/web/web'])
+    const cdp = await context.newCDPSession(page)
+    const swipe = async (fromX: number) => {
+      const at = (x: number) => [{ x, y: 400 }]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) })
+      for (const dx of [40, 90, 160]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + dx) })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    await swipe(150)
+    await page.waitForTimeout(200)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/web/web'])
+    await swipe(5)
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+  })
+})
+
 describe('viewers', () => {
   it('the web viewer shows "Norvalen" on an #ff5528 bar and loads the handed-over address whole', async () => {
     const { page } = await h.newPage()
