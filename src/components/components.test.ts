@@ -7,6 +7,13 @@ import * as nav from '@/platform/navigation'
 afterEach(() => vi.restoreAllMocks())
 
 describe('backTop', () => {
+  it('shows once the page has scrolled past 400', async () => {
+    const w = mount(BackTop, { props: { scrollTop: 400 } })
+    expect((w.element as HTMLElement).style.display).toBe('none')
+    await w.setProps({ scrollTop: 401 })
+    expect((w.element as HTMLElement).style.display).toBe('')
+  })
+
   it('scrolls the page to the top in 50 ms', async () => {
     const spy = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined)
     const w = mount(BackTop, { props: { src: '../../static/back-top/top.png', scrollTop: 800 } })
@@ -20,7 +27,7 @@ describe('backTop', () => {
 
   it('with tab set, asks the screen to scroll instead, once per tap', async () => {
     const spy = vi.spyOn(nav, 'pageScrollTo').mockImplementation(() => undefined)
-    const w = mount(BackTop, { props: { tab: true } })
+    const w = mount(BackTop, { props: { tab: true, scrollTop: 500 } })
     await w.trigger('click')
     expect(w.emitted('setScrollTop')).toHaveLength(1)
     expect(spy).not.toHaveBeenCalled()
