@@ -13,6 +13,12 @@ export interface ShareOptions {
   imageUrl?: string
 }
 
+/** How a share ended: "share:ok", or the platform's reason for failing. */
+export interface ShareOutcome {
+  ok: boolean
+  errMsg: string
+}
+
 /** Clipboard and the share service. */
 export interface ShareService {
   /** Gives false when the text could not be written. */
@@ -21,6 +27,8 @@ export interface ShareService {
   providers(): Promise<string[]>
   /** Shares a text or a web page; gives false when the share could not be made. */
   share(opts: ShareOptions): Promise<boolean>
+  /** Shares as `share` does, telling why a share failed. */
+  shareOutcome(opts: ShareOptions): Promise<ShareOutcome>
 }
 
 function copyWithSelection(text: string): boolean {
@@ -58,15 +66,20 @@ export const share: ShareService = {
     return typeof navigator.share === 'function' ? ['system'] : []
   },
   async share(opts) {
+    return (await share.shareOutcome(opts)).ok
+  },
+  async shareOutcome(opts) {
     recordCall('share', opts)
     if (opts.provider === 'system' && typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })
-        return true
-      } catch {
-        return false
+        return { ok: true, errMsg: 'share:ok' }
+      } catch (e) {
+        const cancelled = e instanceof DOMException && e.name === 'AbortError'
+        return { ok: false, errMsg: 'share:fail ' + (cancelled ? 'cancel' : e instanceof Error ? e.message : String(e)) }
       }
     }
-    return false
+    // A browser has no WeChat, and not every one has a share sheet.
+    return { ok: false, errMsg: opts.provider === 'weixin' ? 'share:fail 未安装微信' : 'share:fail 不支持分享' }
   },
 }

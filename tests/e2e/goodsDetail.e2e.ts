@@ -199,15 +199,28 @@ describe('sharing', () => {
     expect(await calls(page, 'share')).toEqual([])
 
     const linkText = '￥Ab12Cd￥ https://s.click.example.com/t?e=1 复制打开'
-    await expect.poll(() => text.textContent()).toBe(`${g.goodsTitle}【券后价】89.90元【分享链接】${linkText}`)
+    await expect.poll(() => text.textContent(), { timeout: 5000 }).toBe(`${g.goodsTitle}【券后价】89.90元【分享链接】${linkText}`)
     await expect.poll(() => calls(page, 'share')).toEqual([
       { provider: 'weixin', scene: 'WXSceneSession', type: 1, summary: `${g.goodsTitle} 官方旗舰店正品【券后价】89.90元${linkText}` },
     ])
-    // A browser has no WeChat: the failure is told in a dialog without a cancel button.
-    await page.locator('.van-dialog', { hasText: '分享失败' }).waitFor()
-    expect(await page.locator('.van-dialog', { hasText: '分享失败' }).locator('.van-dialog__cancel').count()).toBe(0)
+    // A browser has no WeChat: the share service's reason is told in a dialog without a cancel button.
+    const failure = page.locator('.van-dialog', { hasText: 'share:fail 未安装微信' })
+    await failure.waitFor()
+    expect(await failure.locator('.van-dialog__cancel').count()).toBe(0)
     expect((await sent(h, 'goods/jumpLink')).length).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('nv:productInfo_url'))).toBeNull()
+  })
+
+  it('closing the dialog before the link comes gives up the WeChat share that waited for it', async () => {
+    await h.script('goods/jumpLink', { reply: { code: 200, msg: 'ok', data: 'https://u.example.com/buy?item=1' }, delayMs: 800 })
+    const { page } = await openDetail(rows[0], { login: true })
+    await detail(page).getByRole('button', { name: '分享赚' }).click()
+    await page.locator('.share-dialog').getByRole('button', { name: '分享到微信' }).click()
+    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await page.locator('.share-dialog').waitFor({ state: 'hidden' })
+    await expect.poll(async () => (await sent(h, 'goods/jumpLink')).length).toBe(1)
+    await page.waitForTimeout(1200)
+    expect(await calls(page, 'share')).toEqual([])
   })
 })
 
