@@ -83,8 +83,8 @@ describe('paging the goods list', () => {
     await scrollToEnd(page, HOME)
     await expect.poll(() => cards(page).count()).toBe(100)
     expect((await sent(h, 'goods/index')).map((e) => e.query.pageNum)).toEqual(['2', '3', '4'])
-    // Reaching the bottom shows the back-to-top button's offset at 500 at least.
-    expect(await home(page).locator('.back-top').count()).toBe(1)
+    // Down the list, the back-to-top button shows.
+    expect(await home(page).locator('.back-top').isVisible()).toBe(true)
   })
 
   it('asks for no second page while one is under way', async () => {
