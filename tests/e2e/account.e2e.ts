@@ -430,14 +430,17 @@ describe('settings and profile', () => {
 
     await info.locator('.email-row').click()
     const mail = topScreen(page, 'pages/mailbox/mailbox')
-    await mail.locator('input').fill('me+1@norvalen.test')
+    // Typed key by key: the address goes out as written, its domain not rewritten.
+    const email = 'me+1@诺瓦.中国'
+    await mail.locator('input').pressSequentially(email)
     await mail.getByRole('button', { name: '确定' }).click()
     await seeToast(page, '邮箱修改成功')
-    await expect.poll(() => info.locator('.email-row').textContent(), { timeout: 3000 }).toContain('me+1@norvalen.test')
+    await expect.poll(() => info.locator('.email-row').textContent(), { timeout: 3000 }).toContain(email)
 
     await info.locator('.avatar-row').click()
     const head = topScreen(page, 'pages/head/head')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
+    const uploadReply = page.waitForResponse((r) => r.url().includes('file/upload')).then((r) => r.text())
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
     await expect.poll(async () => (await sent('file/upload')).length).toBe(1)
     const upload = (await sent('file/upload'))[0]
@@ -448,10 +451,12 @@ describe('settings and profile', () => {
     const edits = (await sent('channel/edit')).map((e) => [e.body, e.token])
     expect(edits.slice(0, 2)).toEqual([
       [{ nickname: '诺 & 瓦=1' }, token],
-      [{ email: 'me+1@norvalen.test' }, token],
+      [{ email }, token],
     ])
     const headImg = (edits[2][0] as { headImg: string }).headImg
     expect(headImg).toMatch(/\/uploads\/\w+\.jpg$/)
+    // The upload reply is JSON whose sixth quoted string is also the stored picture's address.
+    expect((await uploadReply).split('"')[11]).toBe(headImg)
     await expect.poll(() => info.locator('img.avatar').getAttribute('src')).toBe(headImg)
     expect(await info.locator('img.avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
