@@ -41,13 +41,13 @@ describe('send-code control', () => {
     await run(1000)
     expect(c.toasts).toEqual([message])
     expect(c.sent).toEqual([])
-    expect(c.state).toMatchObject({ label: '发送验证码', busy: false })
+    expect(c.state).toMatchObject({ label: '发送验证码', disabled: false })
   })
 
   it('waits 500 ms, sends the number typed by then, and counts 60 down to 1 before offering a new code', async () => {
     const c = setup(['sent'])
     c.tap()
-    expect(c.state).toMatchObject({ label: '请稍候...', busy: true })
+    expect(c.state).toMatchObject({ label: '请稍候...', disabled: true })
     c.setPhone('13900000001')
     await run(499)
     expect(c.sent).toEqual([])
@@ -62,7 +62,7 @@ describe('send-code control', () => {
     expect(seen.slice(0, 3)).toEqual(['60s后获取', '59s后获取', '58s后获取'])
     expect(seen[59]).toBe('1s后获取')
     expect(seen[60]).toBe('获取验证码')
-    expect(c.state.busy).toBe(false)
+    expect(c.state.disabled).toBe(false)
   })
 
   it('takes no tap while a send is pending or the countdown runs', async () => {
@@ -89,7 +89,7 @@ describe('send-code control', () => {
     const c = setup([outcome, 'sent'], '获取验证码')
     c.tap()
     await run(500)
-    expect(c.state).toMatchObject({ label: '获取验证码', busy: false })
+    expect(c.state).toMatchObject({ label: '获取验证码', disabled: false })
     c.tap()
     await run(500)
     expect(c.sent).toHaveLength(2)
@@ -100,7 +100,7 @@ describe('send-code control', () => {
     const c = setup(['unsent'])
     c.tap()
     await run(5000)
-    expect(c.state).toMatchObject({ label: '请稍候...', busy: true })
+    expect(c.state).toMatchObject({ label: '请稍候...', disabled: true })
     c.tap()
     await run(1000)
     expect(c.sent).toHaveLength(1)

@@ -31,7 +31,7 @@ export interface SmsCodeOptions {
 export interface SmsCodeState {
   label: string
   /** Set from the tap until the countdown ends (or a send fails). */
-  busy: boolean
+  disabled: boolean
   /** Seconds left while counting down. */
   count: number
 }
@@ -39,7 +39,7 @@ export interface SmsCodeState {
 /** The send-code control's behaviour, apart from its look. */
 export function createSmsCode(opts: SmsCodeOptions) {
   const firstLabel = opts.firstLabel ?? FIRST_LABEL
-  const state = reactive<SmsCodeState>({ label: firstLabel, busy: false, count: 0 })
+  const state = reactive<SmsCodeState>({ label: firstLabel, disabled: false, count: 0 })
 
   function tick() {
     if (state.count > 0) {
@@ -48,7 +48,7 @@ export function createSmsCode(opts: SmsCodeOptions) {
       opts.schedule(tick, 1000)
     } else {
       state.label = AGAIN_LABEL
-      state.busy = false
+      state.disabled = false
     }
   }
 
@@ -61,11 +61,11 @@ export function createSmsCode(opts: SmsCodeOptions) {
   /** A tap: checks the number, then sends one code request after a short delay. */
   function tap(): void {
     // A send under way or a countdown running takes no tap.
-    if (state.busy) return
+    if (state.disabled) return
     const phone = opts.phone()
     if (isNullOrEmpty(phone)) return opts.toast('请输入手机号码')
     if (!isMobile(phone)) return opts.toast('请输入正确的手机号码')
-    state.busy = true
+    state.disabled = true
     state.label = WAIT_LABEL
     opts.schedule(() => {
       void opts.send(opts.phone()).then(
@@ -79,7 +79,7 @@ export function createSmsCode(opts: SmsCodeOptions) {
     if (outcome === 'sent') startCountdown()
     else if (outcome === 'failed') {
       state.label = firstLabel
-      state.busy = false
+      state.disabled = false
     }
     // unsent: nothing went out and nothing will come back.
   }

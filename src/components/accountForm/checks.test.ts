@@ -5,12 +5,12 @@ import { bindPhoneChecks, cashOutChecks, cashPasswordResetChecks, loginChecks, p
 const first = (checks: Check[]) => firstFailure(checks)
 
 describe('login checks', () => {
-  const ok: LoginForm = { mode: 1, phone: '13800138000', password: 'x', smsCode: '', agreement: true, privacy: true }
+  const ok: LoginForm = { mode: 1, phone: '13800138000', password: 'x', smsCode: '', checkeds: true, checkedss: true }
   it.each<[string, Partial<LoginForm>, string]>([
-    ['empty phone first, before the consents', { phone: '', agreement: false, privacy: false, password: '' }, '请输入手机号码'],
-    ['a bad number before the consents', { phone: '12345', agreement: false }, '请输入正确的手机号码'],
-    ['the agreement before the privacy policy', { agreement: false, privacy: false }, '请勾选“注册协议”'],
-    ['then the privacy policy', { privacy: false, password: '' }, '请勾选“隐私说明”'],
+    ['empty phone first, before the consents', { phone: '', checkeds: false, checkedss: false, password: '' }, '请输入手机号码'],
+    ['a bad number before the consents', { phone: '12345', checkeds: false }, '请输入正确的手机号码'],
+    ['the agreement before the privacy policy', { checkeds: false, checkedss: false }, '请勾选“注册协议”'],
+    ['then the privacy policy', { checkedss: false, password: '' }, '请勾选“隐私说明”'],
     ['the password last in mode 1', { password: '' }, '请输入密码'],
     ['the code last in mode 2', { mode: 2, password: '' }, '请输入手机验证码'],
     ['mode 2 ignores an empty password', { mode: 2, password: '', smsCode: '123456' }, ''],

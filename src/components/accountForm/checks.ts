@@ -10,17 +10,17 @@ export interface LoginForm {
   password: string
   smsCode: string
   /** The registration agreement ticked. */
-  agreement: boolean
+  checkeds: boolean
   /** The privacy policy ticked. */
-  privacy: boolean
+  checkedss: boolean
 }
 
 export function loginChecks(f: LoginForm): Check[] {
   return [
     [isNullOrEmpty(f.phone), '请输入手机号码'],
     [!isMobile(f.phone), '请输入正确的手机号码'],
-    [!f.agreement, '请勾选“注册协议”'],
-    [!f.privacy, '请勾选“隐私说明”'],
+    [!f.checkeds, '请勾选“注册协议”'],
+    [!f.checkedss, '请勾选“隐私说明”'],
     f.mode === 1 ? [isNullOrEmpty(f.password), '请输入密码'] : [isNullOrEmpty(f.smsCode), '请输入手机验证码'],
   ]
 }
