@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { confirmPicker, openLoggedIn, readQr } from './channelKit'
 
 let h: Harness
@@ -150,6 +150,30 @@ describe('copy and QR code', () => {
     await dialog.waitFor({ state: 'hidden' })
     expect(await page.evaluate(() => (window as any).__nv.calls.filter((c: any) => c.api === 'saveToAlbum').length)).toBe(1)
   })
+
+  it('a row without a link text shows no code rather than the previous row\'s, and saves nothing', async () => {
+    const list = [
+      { id: 1, createTime: '2024-06-20 10:00:00', referralLink: 'https://m.norvalen.test/s?lid=1' },
+      { id: 2, createTime: '2024-06-20 09:00:00' },
+    ]
+    await h.script(LINKS, { reply: { code: 200, msg: 'ok', data: { total: 2, list } } })
+    const page = await openLoggedIn(h, `/${GAIN}?productId=1`)
+    const rows = topScreen(page, GAIN).locator('.link')
+    await rows.nth(1).waitFor()
+    const dialog = page.getByRole('dialog', { name: '链接二维码' })
+    await rows.nth(0).getByRole('button', { name: '一键转码' }).click()
+    await expect.poll(() => readQr(page, '#qrcode1').catch(() => '')).toBe(list[0].referralLink)
+    await page.mouse.click(20, 780)
+    await dialog.waitFor({ state: 'hidden' })
+
+    await rows.nth(1).getByRole('button', { name: '一键转码' }).click()
+    await dialog.waitFor()
+    await page.waitForTimeout(300)
+    await expect(readQr(page, '#qrcode1')).rejects.toBeTruthy()
+    await dialog.getByRole('button', { name: '保存' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => (window as any).__nv.calls.filter((c: any) => c.api === 'saveToAlbum').length)).toBe(0)
+  })
 })
 
 describe('opening a link\'s data', () => {
@@ -185,5 +209,23 @@ describe('opening a link\'s data', () => {
     await page.goBack()
     await screen.locator('.link').first().getByRole('button', { name: '结算信息' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual([GAIN_SMALL, 'pages/viewDataSmall/viewDataSmall'])
+  })
+})
+
+describe('the title bar', () => {
+  it('on a phone with a notch it leaves room for the status bar once and covers no row', async () => {
+    const { page, context } = await h.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } } as never)
+    await page.goto(h.baseUrl + '/files/echo.html')
+    await storeLogin(page, await h.token())
+    await openApp(h, page, `/${GAIN}?productId=1`)
+    const screen = topScreen(page, GAIN)
+    await screen.locator('.link').first().waitFor()
+    const bar = (await screen.locator('.nav-bar').boundingBox())!
+    const back = (await screen.getByRole('button', { name: '返回' }).boundingBox())!
+    const row = (await screen.locator('.link').first().boundingBox())!
+    expect([bar.y, bar.height, back.y]).toEqual([0, 88, 44])
+    expect(row.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   })
 })
