@@ -1,11 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 // @ts-expect-error the fake back end is plain JavaScript
 import { createFakeServer } from '../../fake-server/app.mjs'
 import { inject } from 'vitest'
+import { findChromium } from '../../scripts/chromium.mjs'
 
 /** One logged request of the fake back end. */
 export interface LogEntry {
@@ -21,20 +20,6 @@ export interface LogEntry {
   files?: { field: string; name: string; size: number; type: string }[]
   fields?: Record<string, string>
   time: number
-}
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
 }
 
 export interface Harness {

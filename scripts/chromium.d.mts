@@ -1,0 +1,2 @@
+/** The Chromium to drive: CHROMIUM_PATH, or the first on PATH. */
+export function findChromium(): string
