@@ -39,3 +39,13 @@ export function requireLogin(): boolean {
   openLoginSoon()
   return false
 }
+
+/**
+ * True while a screen shows again because the user left the login screen
+ * without logging in, until the next tap or the next show. A 401 of a
+ * request sent then shows its message but opens no login screen; screens that
+ * ask on every show may send nothing at all in that moment.
+ */
+export function returningFromLogin(): boolean {
+  return false
+}
