@@ -1,6 +1,7 @@
-import { currentPage, navigateTo } from '@/platform/navigation'
+import { currentPage, navigateTo, onStackChange, stack } from '@/platform/navigation'
+import type { PageContext } from '@/platform/pageContext'
 import { ui } from '@/platform/ui'
-import { isLoggedIn } from './loginState'
+import { isLoggedIn, loginCount } from './loginState'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 const LOGIN_PATH = 'pages/login/login'
@@ -13,20 +14,25 @@ function loginOnTop(): boolean {
 
 /**
  * Opens the login screen 1000 ms from now, unless one is already on top or
- * about to open.
+ * about to open. The opening is dropped when the screen it was asked for
+ * (the top screen at the time of asking, unless given) is no longer on top by
+ * then, and it is not asked at all while a screen shows again because the user
+ * has just backed out of the login screen.
  */
-export function openLoginSoon(delay = 1000): void {
-  if (pending !== undefined || loginOnTop()) return
+export function openLoginSoon(delay = 1000, origin: PageContext | undefined = currentPage()): void {
+  if (pending !== undefined || loginOnTop() || returningFromLogin()) return
   pending = setTimeout(() => {
     pending = undefined
+    if (origin && (!origin.alive || currentPage() !== origin)) return
     if (!loginOnTop()) navigateTo(LOGIN_ROUTE)
   }, delay)
 }
 
-/** For tests: forgets a login screen that is about to open. */
+/** For tests: forgets a login screen that is about to open and a return from one. */
 export function cancelPendingLogin(): void {
   if (pending !== undefined) clearTimeout(pending)
   pending = undefined
+  endReturn()
 }
 
 /**
@@ -40,6 +46,44 @@ export function requireLogin(): boolean {
   return false
 }
 
+// --- Backing out of the login screen -------------------------------------
+// A screen that asks with the token on every show would send a guest who
+// backs out of the login screen straight back to it. The show that such a
+// return causes is marked, until the next tap or the next change of screen.
+
+let watchedLogin: { page: PageContext; below: PageContext | undefined; logins: number } | undefined
+let returnedTo: PageContext | undefined
+
+function endReturn(): void {
+  returnedTo = undefined
+}
+
+function followStack(): void {
+  const top = currentPage()
+  if (watchedLogin && !watchedLogin.page.alive) {
+    const loggedIn = loginCount() !== watchedLogin.logins
+    // Only a step back onto the screen below counts, not a move elsewhere.
+    returnedTo = !loggedIn && top && top === watchedLogin.below ? top : undefined
+    watchedLogin = undefined
+  } else {
+    endReturn()
+  }
+  if (top?.path === LOGIN_PATH && top !== watchedLogin?.page) {
+    watchedLogin = { page: top, below: stack[stack.length - 2], logins: loginCount() }
+  }
+}
+
+let watching = false
+function watch(): void {
+  if (watching || typeof document === 'undefined') return
+  watching = true
+  onStackChange(followStack)
+  // Capture phase: the tap ends the moment before any handler of it runs.
+  document.addEventListener('pointerdown', endReturn, true)
+  document.addEventListener('keydown', endReturn, true)
+}
+watch()
+
 /**
  * True while a screen shows again because the user left the login screen
  * without logging in, until the next tap or the next show. A 401 of a
@@ -47,5 +91,6 @@ export function requireLogin(): boolean {
  * ask on every show may send nothing at all in that moment.
  */
 export function returningFromLogin(): boolean {
-  return false
+  const top = currentPage()
+  return returnedTo !== undefined && returnedTo === top && top.alive
 }

@@ -20,10 +20,18 @@ export function isLoggedIn(): boolean {
   return getToken() !== ''
 }
 
+let logins = 0
+
+/** How many logins have been stored since start; tells whether one happened in between. */
+export function loginCount(): number {
+  return logins
+}
+
 /** Stores a login; gives false when any of its keys could not be written. */
 export function saveLogin(result: LoginResult): boolean {
   const ok = storage.set(TOKEN_KEY, result.token) && storage.set(ROLE_KEY, result.role) && storage.set(USER_INFO_KEY, result.userInfo)
   if (!ok) clearLogin()
+  else logins++
   return ok
 }
 

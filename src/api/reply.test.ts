@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applyReply, type ReplyVariant } from './reply'
-import { cancelPendingLogin, requireLogin } from './loginRedirect'
+import { cancelPendingLogin, requireLogin, returningFromLogin } from './loginRedirect'
+import { saveLogin } from './loginState'
 import { createApi } from './useApi'
 import { ui } from '@/platform/ui'
 import { http } from '@/platform/http'
@@ -38,6 +39,7 @@ describe('the reply pattern', () => {
     ['500 saying not logged in, standard', r(500, '用户未登录!'), 'standard', false, '用户未登录!', false],
     ['500 saying not logged in, login-text', r(500, '用户未登录!'), 'loginText', false, '用户未登录!', true],
     ['401, login-text', r(401, 'x'), 'loginText', false, 'x', true],
+    ['200 saying not logged in, login-text', r(200, '用户未登录!'), 'loginText', false, '用户未登录!', true],
     ['401, two-way', r(401, '请登录'), 'twoWay', false, '请登录', false],
     ['500, two-way', r(500, '失败'), 'twoWay', false, '失败', false],
     ['200, quiet', r(200), 'quiet', true, undefined, false],
@@ -118,5 +120,51 @@ describe('requests of a screen', () => {
     expect(await first).toBe('ok')
     expect(await api.call('ProductDetail', [], { once: 'submit' })).toBe('ok')
     expect(spy).toHaveBeenCalledTimes(3 + 2)
+  })
+})
+
+describe('the login screen as a step in between', () => {
+  const paths = () => nav.stack.map((p) => p.path)
+  const tap = () => document.dispatchEvent(new Event('pointerdown'))
+
+  it('is not asked for again by the show that backing out of it causes', () => {
+    nav.navigateTo('/pages/login/login')
+    nav.navigateBack()
+    expect(returningFromLogin()).toBe(true)
+    applyReply(r(401, '用户未登录!'), 'standard', {})
+    expect(toasts).toEqual(['用户未登录!'])
+    vi.advanceTimersByTime(3000)
+    expect(paths()).toEqual(['pages/index/index'])
+
+    // The next tap ends that moment: a guard opens the login screen again.
+    tap()
+    expect(returningFromLogin()).toBe(false)
+    expect(requireLogin()).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  it('ends with the next change of screen, and never follows a login', () => {
+    nav.navigateTo('/pages/login/login')
+    nav.navigateBack()
+    nav.switchTab('/pages/product/product')
+    expect(returningFromLogin()).toBe(false)
+
+    nav.navigateTo('/pages/login/login')
+    saveLogin({ token: 'tk-2', role: 1, userInfo: {} })
+    nav.navigateBack()
+    expect(returningFromLogin()).toBe(false)
+    applyReply(r(401, 'x'), 'standard', {})
+    vi.advanceTimersByTime(1000)
+    expect(paths()).toEqual(['pages/product/product', 'pages/login/login'])
+  })
+
+  it('opens nothing over a screen the user has moved to', () => {
+    const asking = nav.currentPage()
+    applyReply(r(401, 'x'), 'standard', {}, asking)
+    vi.advanceTimersByTime(500)
+    nav.navigateTo('/pages/richText/richText?id=1')
+    vi.advanceTimersByTime(1000)
+    expect(paths()).toEqual(['pages/index/index', 'pages/richText/richText'])
   })
 })

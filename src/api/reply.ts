@@ -1,5 +1,6 @@
 import { ui } from '@/platform/ui'
 import { codeIs, type Outcome, type ReplyEnvelope } from './request'
+import type { PageContext } from '@/platform/pageContext'
 import { openLoginSoon } from './loginRedirect'
 
 /** The server's not-logged-in text. */
@@ -27,14 +28,18 @@ export type ReplyKind = 'ok' | 'unauthorized' | 'error' | 'failure' | 'unsent'
 export function classify(outcome: Outcome, variant: ReplyVariant = 'standard'): ReplyKind {
   if (outcome.kind !== 'reply') return outcome.kind
   const body = outcome.body
+  // The not-logged-in text wins over any code, 200 included.
+  if (variant === 'loginText' && (codeIs(body, 401) || body.msg === NOT_LOGGED_IN_MSG)) return 'unauthorized'
   if (codeIs(body, 200)) return 'ok'
   if (variant === 'standard' && codeIs(body, 401)) return 'unauthorized'
-  if (variant === 'loginText' && (codeIs(body, 401) || body.msg === NOT_LOGGED_IN_MSG)) return 'unauthorized'
   return 'error'
 }
 
-/** Runs the reply pattern of a variant on an outcome. */
-export function applyReply<T>(outcome: Outcome<T>, variant: ReplyVariant, handlers: ReplyHandlers<T>): ReplyKind {
+/**
+ * Runs the reply pattern of a variant on an outcome. `origin` is the screen
+ * that asked: a login screen due for it opens only while it is on top.
+ */
+export function applyReply<T>(outcome: Outcome<T>, variant: ReplyVariant, handlers: ReplyHandlers<T>, origin?: PageContext): ReplyKind {
   const kind = classify(outcome, variant)
   if (outcome.kind !== 'reply') {
     if (kind === 'failure') handlers.failure?.()
@@ -47,7 +52,7 @@ export function applyReply<T>(outcome: Outcome<T>, variant: ReplyVariant, handle
       break
     case 'unauthorized':
       ui.toast(body.msg)
-      openLoginSoon()
+      openLoginSoon(1000, origin)
       handlers.fail?.(body)
       break
     default:

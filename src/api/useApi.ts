@@ -43,7 +43,7 @@ export function createApi(page: PageContext | undefined): Api {
       if (opts.once !== undefined) inFlight.delete(opts.once)
     }
     if (page && !page.alive) return 'closed'
-    return applyReply(outcome, opts.variant ?? 'standard', opts)
+    return applyReply(outcome, opts.variant ?? 'standard', opts, page)
   }
 
   return {

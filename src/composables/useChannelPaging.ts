@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import type { EndpointName } from '@/config/apiEndpoints'
 import { send, type Outcome, type Pairs } from '@/api/request'
 import { applyReply } from '@/api/reply'
+import type { PageContext } from '@/platform/pageContext'
 import { usePage } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
@@ -28,6 +29,8 @@ export interface ChannelPagingOptions<Row, D> {
 
 /** What the list needs from its screen; replaced in tests. */
 export interface PagingEnv {
+  /** The screen that asks; a login screen due for a 401 opens only while it is on top. */
+  origin?: PageContext
   send(endpoint: EndpointName, pairs: Pairs): Promise<Outcome>
   /** False once the screen has closed: its replies are dropped. */
   alive(): boolean
@@ -117,7 +120,7 @@ export function createChannelPaging<Row, D = PagedData<Row>>(opts: ChannelPaging
         pageNum.value = n + 1
         opts.onPage?.(data)
       },
-    })
+    }, env.origin)
     onEnd?.(kind)
   }
 
@@ -160,6 +163,7 @@ export function useChannelPaging<Row, D = PagedData<Row>>(opts: ChannelPagingOpt
   return createChannelPaging<Row, D>(opts, {
     send: (endpoint, pairs) => send(endpoint, pairs),
     alive: () => page.alive,
+    origin: page,
     later: (fn, ms) => page.setTimeout(fn, ms),
     stopPullDown: () => stopPullDownRefresh(page),
   })

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { EndpointName } from '@/config/apiEndpoints'
 import { send, type Outcome, type Pairs } from '@/api/request'
 import { applyReply } from '@/api/reply'
+import type { PageContext } from '@/platform/pageContext'
 import { onPageScroll, onReachBottom, onShow, usePage } from '@/platform/lifecycle'
 import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
@@ -31,6 +32,8 @@ export interface GoodsPagingOptions<Row> {
 
 /** What the list needs from its screen; replaced in tests. */
 export interface GoodsPagingEnv {
+  /** The screen that asks; a login screen due for a 401 opens only while it is on top. */
+  origin?: PageContext
   send(endpoint: EndpointName, pairs: Pairs): Promise<Outcome>
   /** False once the screen has closed: its replies are dropped. */
   alive(): boolean
@@ -104,7 +107,7 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
         pageNum.value = asked + 1
         opts.onPage?.(page)
       },
-    })
+    }, env.origin)
   }
 
   function refresh(): Promise<void> {
@@ -146,6 +149,7 @@ export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>)
   const list = createGoodsPaging<Row>(opts, {
     send: (endpoint, pairs) => send(endpoint, pairs),
     alive: () => page.alive,
+    origin: page,
     showLoading: () => ui.showLoading('加载中...'),
     hideLoading: () => ui.hideLoading(),
   })

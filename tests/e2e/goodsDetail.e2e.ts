@@ -164,8 +164,8 @@ describe('buying', () => {
     )
   })
 
-  it('a reply saying "用户未登录!" under another code is handled as not logged in; nothing is stored', async () => {
-    await h.script('goods/jumpLink', { reply: { code: 500, msg: '用户未登录!' } })
+  it.each([500, 200])('a reply saying "用户未登录!" under code %i is handled as not logged in; nothing is stored', async (code) => {
+    await h.script('goods/jumpLink', { reply: { code, msg: '用户未登录!', data: 'https://u.example.com/buy' } })
     const { page, toasts } = await openDetail(rows[0], { login: true })
     await detail(page).getByRole('button', { name: '自己买' }).click()
     await expect.poll(toasts).toEqual(['用户未登录!'])
