@@ -524,7 +524,7 @@ describe('settings and profile', () => {
     expect(await head.getByRole('button', { name: '选择图片' }).count()).toBe(0)
   })
 
-  it('logs out: the three keys go, a login screen opens on top, and going back asks again', async () => {
+  it('logs out: the three keys go, a login screen opens on top; backing out stays, a later show asks again', async () => {
     const { page, token } = await openLoggedIn('/pages/set/set')
     const set = topScreen(page, 'pages/set/set')
     expect(await set.locator('.version .van-cell__value').textContent()).toBe('1.0.11')
@@ -534,8 +534,16 @@ describe('settings and profile', () => {
     await expect.poll(() => stackRoutes(page), { timeout: 3000 }).toEqual(['pages/set/set', LOGIN])
     expect(await page.locator('.nv-toast').count()).toBe(0)
 
+    // Backing out of the login screen: the message, but no second login screen.
     await page.goBack()
     await seeToast(page, '用户未登录!')
+    await page.waitForTimeout(1500)
+    expect(await stackRoutes(page)).toEqual(['pages/set/set'])
+
+    // The next show after going elsewhere leads to the login screen again.
+    await set.getByText('关于我们').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/set/set', 'pages/about/about'])
+    await page.goBack()
     await expect.poll(() => stackRoutes(page), { timeout: 3000 }).toEqual(['pages/set/set', LOGIN])
     await fillLogin(page, PHONE, PASSWORD)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/set/set'])
