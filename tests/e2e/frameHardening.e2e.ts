@@ -76,7 +76,8 @@ describe('rich text stays in its box', () => {
         data: {
           process:
             '<div class="cover" style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:rgb(255,0,0)">' +
-            '<a class="lure" href="https://evil.example/win" target="_top" style="display:block;height:100%">领取奖励</a></div><p>第一步：领取产品。</p>',
+            '<a class="lure" href="https://evil.example/win" target="_top" style="display:block;height:100%">领取奖励</a></div><p>第一步：领取产品。</p>' +
+            '<p class="lifted" style="position:absolute;top:-300px;z-index:9">上移</p><p class="stuck" style="position:sticky;top:0;color:rgb(0, 0, 255)">粘住</p>',
         },
       },
     })
@@ -90,6 +91,10 @@ describe('rich text stays in its box', () => {
     const cover = await screen.locator('.rich-text .cover').boundingBox()
     expect(cover!.y).toBeGreaterThanOrEqual(box!.y - 1)
     expect(cover!.y + cover!.height).toBeLessThanOrEqual(box!.y + box!.height + 1)
+    for (const sel of ['.cover', '.lifted', '.stuck']) {
+      expect(await screen.locator('.rich-text ' + sel).evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).zIndex])).toEqual(['static', 'auto'])
+    }
+    expect(await screen.locator('.rich-text .stuck').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 255)')
     expect(await screen.locator('.rich-text .lure').getAttribute('href')).toBeNull()
     expect(await screen.locator('.rich-text .lure').getAttribute('target')).toBeNull()
     // The title bar's back control is on top where it stands, and it works.
