@@ -86,7 +86,7 @@ describe('rich text stays in its box', () => {
     await expect.poll(() => stackRoutes(page)).toEqual([HOME])
     await page.evaluate(() => (window as any).__nv.navigateTo('/pages/richText/richText?id=1'))
     const screen = topScreen(page, 'pages/richText/richText')
-    await screen.locator('.rich-text p').waitFor()
+    await screen.locator('.rich-text p').first().waitFor()
     const box = await screen.locator('.rich-text').boundingBox()
     const cover = await screen.locator('.rich-text .cover').boundingBox()
     expect(cover!.y).toBeGreaterThanOrEqual(box!.y - 1)
