@@ -259,10 +259,14 @@ describe('two back presses in one moment', () => {
     await expect.poll(() => page.url()).toBe('about:blank')
   })
 
-  it('a tap on the title bar\'s back control and a back press together close one screen each', async () => {
-    const page = await stacked(['/pages/richText/richText?id=1', '/pages/about/about'])
+  it.each([
+    ['one screen above the tab', ['/pages/richText/richText?id=1']],
+    ['two screens above the tab', ['/pages/richText/richText?id=1', '/pages/about/about']],
+  ])('%s: a tap on the title bar\'s back control together with a back press leaves the app on the tab screen', async (_n, routes) => {
+    const page = await stacked(routes)
     await page.evaluate(() => {
-      ;(document.querySelector('section.page-host[data-route="pages/about/about"] .title-bar .back') as HTMLElement).click()
+      const top = [...document.querySelectorAll('section.page-host')].at(-1)!
+      ;(top.querySelector('.title-bar .back') as HTMLElement).click()
       history.back()
     })
     await page.waitForTimeout(800)
