@@ -32,6 +32,7 @@ Object.assign(process.env, {
   VITE_TAOBAO_PASSWORD_API_BASE: '/outside/tpwd/',
   VITE_MEMBER_API_BASE: '/outside/member/',
   VITE_ARTICLE_API_BASE: '/outside/article/',
+  VITE_TEST_BUILD: '1',
 })
 await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   /** The operator's company name and contact e-mail address in the shipped legal texts. */
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_CONTACT_EMAIL?: string
+  /** "1": a test build (opens the route in the address, carries the test handle). */
+  readonly VITE_TEST_BUILD?: string
 }
 
 interface ImportMeta {

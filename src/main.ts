@@ -12,10 +12,14 @@ app.config.errorHandler = (err) => onAppError(err)
 window.addEventListener('error', (e) => onAppError(e.error ?? e.message))
 window.addEventListener('unhandledrejection', (e) => onAppError(e.reason))
 
-// The entry route opens first; a route in the address's hash opens instead, for
-// links into one screen during development and testing.
-const hashRoute = location.hash.replace(/^#/, '')
-if (!(hashRoute && startAt(hashRoute))) startAt('/' + AppConfig.entryPagePath)
-
-exposeTestHandle()
+// The app starts on its launch screen whatever the address says. Only a test
+// build opens the route in the address's hash and carries the test handle.
+// (The setting is read here directly so that a default build drops this branch.)
+if (import.meta.env.VITE_TEST_BUILD === '1') {
+  const hashRoute = location.hash.replace(/^#/, '')
+  if (!(hashRoute && startAt(hashRoute))) startAt('/' + AppConfig.entryPagePath)
+  exposeTestHandle()
+} else {
+  startAt('/' + AppConfig.entryPagePath)
+}
 app.mount('#app')

@@ -10,10 +10,19 @@ export interface LoginResult {
   userInfo: unknown
 }
 
-/** The stored token, or the empty text when nothing is stored. */
+/** A token travels in a request header: only printable ASCII, and not empty. */
+export function isSendableToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x20-\x7e]+$/.test(value)
+}
+
+/**
+ * The stored token, or the empty text when nothing is stored. A stored value
+ * that could not travel in a header reads as no token (logged out).
+ */
 export function getToken(): string {
   const t = storage.get<unknown>(TOKEN_KEY)
-  return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t)
+  const text = typeof t === 'string' ? t : typeof t === 'number' && Number.isFinite(t) ? String(t) : ''
+  return isSendableToken(text) ? text : ''
 }
 
 export function isLoggedIn(): boolean {
@@ -45,6 +54,6 @@ export function clearLogin(): void {
 export function loginResultOf(data: unknown): LoginResult | undefined {
   if (!data || typeof data !== 'object') return undefined
   const d = data as Partial<LoginResult>
-  if (typeof d.token !== 'string' || d.token === '') return undefined
+  if (!isSendableToken(d.token)) return undefined
   return { token: d.token, role: d.role, userInfo: d.userInfo }
 }

@@ -16,6 +16,39 @@ export interface TemplateReply<T = unknown> {
 }
 
 /**
+ * Names that are never sent, whatever a deployment sets: the cash-out
+ * password reset and the phone change carry an SMS code and the login.
+ */
+export const NEVER_SENT_TEMPLATE_NAMES: readonly string[] = Object.freeze(['CashPwReset', 'AuthResetPhone'])
+
+/**
+ * A template endpoint's path on the platform's server: a relative path of
+ * plain path characters. Absolute and protocol-relative addresses, schemes
+ * and backslashes are refused, so that no request (with its token or code)
+ * can be pointed at another host.
+ */
+export function templatePath(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  const text = value.trim()
+  if (text.startsWith('//')) return undefined
+  const path = text.replace(/^\//, '')
+  if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path) || /[\\\s%@]/.test(path)) return undefined
+  if (!/^[A-Za-z0-9._~!$&'()*+,;=:\/?-]+$/.test(path) || path.split(/[/?]/).some((seg) => seg === '..')) return undefined
+  return path
+}
+
+/** The valid entries of a name-to-path table; the names that are never sent are left out. */
+function validAddresses(map: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return out
+  for (const [name, value] of Object.entries(map as Record<string, unknown>)) {
+    const path = templatePath(value)
+    if (path && !NEVER_SENT_TEMPLATE_NAMES.includes(name)) out[name] = path
+  }
+  return out
+}
+
+/**
  * Addresses of the template endpoints, by name. None has one unless a
  * deployment sets it (VITE_TEMPLATE_ENDPOINTS, a JSON object of name to path
  * under the server's base address); without one nothing is sent.
@@ -24,8 +57,7 @@ function templateAddresses(): Record<string, string> {
   const raw = import.meta.env.VITE_TEMPLATE_ENDPOINTS as string | undefined
   if (!raw) return {}
   try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' ? (v as Record<string, string>) : {}
+    return validAddresses(JSON.parse(raw))
   } catch {
     return {}
   }
@@ -33,15 +65,15 @@ function templateAddresses(): Record<string, string> {
 
 let addresses = templateAddresses()
 
-/** For tests and deployments: sets the template endpoints' addresses. */
+/** For tests and deployments: sets the template endpoints' paths (the same checks apply). */
 export function setTemplateAddresses(map: Record<string, string>): void {
-  addresses = { ...map }
+  addresses = validAddresses(map)
 }
 
 export function templateUrl(name: string): string | undefined {
+  if (NEVER_SENT_TEMPLATE_NAMES.includes(name) || !Object.prototype.hasOwnProperty.call(addresses, name)) return undefined
   const path = addresses[name]
-  if (!path) return undefined
-  return /^https?:\/\//.test(path) ? path : joinBase(AppSettings.apiBase, path)
+  return path ? joinBase(AppSettings.apiBase, path) : undefined
 }
 
 export interface TemplateRequest {

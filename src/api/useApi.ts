@@ -34,12 +34,12 @@ export function createApi(page: PageContext | undefined): Api {
       if (inFlight.has(opts.once)) return 'busy'
       inFlight.add(opts.once)
     }
-    if (opts.loading) ui.showLoading(typeof opts.loading === 'string' ? opts.loading : '加载中...')
+    if (opts.loading) ui.showLoading(typeof opts.loading === 'string' ? opts.loading : '加载中...', page)
     let outcome: Outcome<T>
     try {
       outcome = await send()
     } finally {
-      if (opts.loading) ui.hideLoading()
+      if (opts.loading) ui.hideLoading(page)
       if (opts.once !== undefined) inFlight.delete(opts.once)
     }
     if (page && !page.alive) return 'closed'

@@ -150,8 +150,8 @@ export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>)
     send: (endpoint, pairs) => send(endpoint, pairs),
     alive: () => page.alive,
     origin: page,
-    showLoading: () => ui.showLoading('加载中...'),
-    hideLoading: () => ui.hideLoading(),
+    showLoading: () => ui.showLoading('加载中...', page),
+    hideLoading: () => ui.hideLoading(page),
   })
   onShow(() => void list.shown())
   onReachBottom(() => void list.reachBottom())

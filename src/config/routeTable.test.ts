@@ -1,12 +1,33 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTE_NAMES, RouteTable } from './routeTable'
 import type { RouteEntry } from './types'
+import { AppConfig } from './appConfig'
 
 const nameOf = (e: RouteEntry) => e.route.split('/')[2]
 const namesWhere = (pick: (e: RouteEntry) => boolean) => RouteTable.filter(pick).map(nameOf)
 const windowOf = (name: string) => RouteTable.find((e) => nameOf(e) === name)?.window
 
+/** The page list as the app documents it, in its order, written out here on its own. */
+const PAGE_LIST = [
+  'poster', 'index', 'guidePage', 'profuctList', 'productDetail', 'address', 'coupon', 'editAddress', 'my', 'myOrder',
+  'orderDetail', 'set', 'submitOrder', 'success', 'userInfo', 'classify', 'notice', 'nickname', 'myCoupon', 'message',
+  'fans', 'binDingPhone', 'cashout', 'customer', 'depositList', 'earnings', 'extend', 'forgotPassword', 'login', 'register',
+  'profit', 'yaoqxr', 'web', 'list', 'product', 'a', 'feedback', 'signIn', 'discount', 'rankingList',
+  'integral', 'priceParity', 'onTrial', 'cabbageZone', 'overseasShopping', 'million', 'chainChange', 'mys', 'freeShipping', 'myTracks',
+  'assets', 'myCollection', 'outCash', 'bankList', 'news', 'newsDetail', 'inviteCode', 'cashOutPassword', 'bindingCard', 'group',
+  'homeSearch', 'search', 'goodsDetail', 'pullNews', 'gain', 'viewData', 'channel', 'productSmall', 'gainSmall', 'viewDataSmall',
+  'orderView', 'orderViewSmall', 'richText', 'head', 'name', 'password', 'mailbox', 'changePassword', 'train', 'agreement',
+  'about', 'b', 'highCommission', 'account', 'pointsList', 'lowPricezone', 'jdSelf', 'billionSubsidy', 'tmMarket', 'bigDeal',
+  'voucherCenter', 'shareAndEarn', 'web_detail',
+]
+
 describe('RouteTable', () => {
+  it('holds the documented 93 routes in their order, in the table and in the page directory alike', () => {
+    expect(PAGE_LIST).toHaveLength(93)
+    expect(RouteTable.map((e) => e.route)).toEqual(PAGE_LIST.map((n) => `/pages/${n}/${n}`))
+    expect([...AppConfig.pages]).toEqual(PAGE_LIST.map((n) => `pages/${n}/${n}`))
+  })
+
   it('holds one entry per page, in page-list order, starting with the launch screen', () => {
     expect(ROUTE_NAMES).toHaveLength(93)
     expect(RouteTable.map((e) => e.route)).toEqual(ROUTE_NAMES.map((n) => `/pages/${n}/${n}`))

@@ -1,35 +1,63 @@
 import { stack, navigateBack, onStackChange } from '@/platform/navigation'
 
+/** Back presses this close together count as one moment: the second one never leaves the app. */
+export const BACK_MOMENT_MS = 400
+
+interface GuardState {
+  nvDepth: number
+}
+
+function depthOf(state: unknown): number {
+  const d = (state as Partial<GuardState> | null)?.nvDepth
+  return typeof d === 'number' && Number.isInteger(d) && d > 0 ? d : 0
+}
+
 /**
  * Makes the browser's back button the system back key: it closes the top
  * screen; on a screen at the bottom of the stack (the launch screen and the
  * tab screens) it leaves the app.
  *
- * While more than one screen is open, one extra history entry stands above
- * the app's own; a back press consumes it and closes the top screen.
+ * The app's history entries stand above the entry it was opened on: one for
+ * each screen on the stack, numbered 1 (the bottom screen) up to the stack's
+ * depth. A back press lands on the entry below and closes screens down to its
+ * number; landing on the app's first entry leaves the app, unless a screen
+ * closed a moment ago (a second press of a double press, or a press that met
+ * a close by the title bar), in which case the app stays on the screen below.
  */
 export function installBackKey(): void {
-  let guard = false
-  let ignorePop = 0
+  let top = depthOf(history.state)
+  let lastClose = -Infinity
+  let depthSeen = stack.length
 
   const sync = (depth: number) => {
-    if (depth > 1 && !guard) {
-      history.pushState({ nvGuard: true }, '')
-      guard = true
-    } else if (depth <= 1 && guard) {
-      guard = false
-      ignorePop++
-      history.back()
+    if (depth < depthSeen) lastClose = performance.now()
+    depthSeen = depth
+    const want = Math.max(1, depth)
+    if (top < want) {
+      for (let d = top + 1; d <= want; d++) history.pushState({ nvDepth: d } satisfies GuardState, '')
+      top = want
+    } else if (top > want) {
+      history.go(want - top)
+      top = want
     }
   }
 
-  window.addEventListener('popstate', () => {
-    if (ignorePop > 0) {
-      ignorePop--
+  window.addEventListener('popstate', (e) => {
+    const landed = depthOf(e.state)
+    top = landed
+    if (landed >= 1) {
+      if (stack.length > landed) navigateBack(stack.length - landed)
+      // Forward presses reopen nothing: the entries above the stack are left again.
+      else if (stack.length < landed) sync(stack.length)
       return
     }
-    guard = false
-    if (stack.length > 1) navigateBack()
+    // The app's first entry: closing screens down to the bottom one stays in
+    // the app (the close puts the bottom screen's entry back), and so does a
+    // press that comes a moment after a close.
+    if (stack.length > 1) return void navigateBack(stack.length - 1)
+    if (performance.now() - lastClose < BACK_MOMENT_MS) return sync(stack.length)
+    // The back key on a bottom screen leaves the app.
+    history.back()
   })
 
   onStackChange(sync)

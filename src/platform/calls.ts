@@ -13,6 +13,6 @@ export function recordCall(api: string, args: unknown): void {
   platformCalls.push({ api, args })
 }
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && import.meta.env.VITE_TEST_BUILD === '1') {
   ;(window as unknown as { __platformCalls: PlatformCall[] }).__platformCalls = platformCalls
 }

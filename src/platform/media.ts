@@ -1,6 +1,8 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
 import { recordCall } from './calls'
+import { http } from './http'
+import { pictureAddress } from './safeUrl'
 
 export interface ImageInfo {
   width: number
@@ -85,18 +87,36 @@ async function compress(file: File, maxSide = 1280): Promise<Blob> {
 
 export const media: MediaService = {
   async saveToAlbum(path) {
+    // Only picture addresses are saved: a script address or a page must never be opened from here.
+    const address = pictureAddress(path)
+    if (!address) return false
     recordCall('saveToAlbum', { path })
-    // A browser has no photo album: the picture is offered as a download.
+    // A browser has no photo album: the picture is offered as a download. A
+    // picture of another origin is fetched first, since the browser would
+    // otherwise open it in place of the app instead of downloading it.
+    let href = address
+    let made: string | undefined
+    if (/^https?:/i.test(address) && new URL(address).origin !== location.origin) {
+      const blob = await http.download(address)
+      if (!blob) return false
+      href = made = URL.createObjectURL(blob)
+    }
     try {
       const a = document.createElement('a')
-      a.href = path
+      a.href = href
       a.download = 'norvalen-' + Date.now() + '.png'
+      a.rel = 'noopener'
       document.body.appendChild(a)
       a.click()
       a.remove()
       return true
     } catch {
       return false
+    } finally {
+      if (made) {
+        const url = made
+        setTimeout(() => URL.revokeObjectURL(url), 10000)
+      }
     }
   },
   async imageInfo(src) {

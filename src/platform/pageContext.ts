@@ -33,6 +33,8 @@ export class PageContext {
   readonly pullDownHooks: Hook[] = []
   readonly navButtonHooks: Hook<[{ index: number }]>[] = []
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** Things that last only while the screen is on view (its loading indicator). */
+  private leaveFns = new Set<() => void>()
 
   constructor(
     readonly path: string,
@@ -56,6 +58,18 @@ export class PageContext {
     this.timers.add(t)
   }
 
+  /** Runs `fn` once, when the screen next hides or closes; the returned function cancels it. */
+  untilLeave(fn: () => void): () => void {
+    this.leaveFns.add(fn)
+    return () => this.leaveFns.delete(fn)
+  }
+
+  private left(): void {
+    const fns = [...this.leaveFns]
+    this.leaveFns.clear()
+    for (const fn of fns) fn()
+  }
+
   runShow(): void {
     if (!this.alive || this.shown || !this.mounted) return
     this.shown = true
@@ -63,6 +77,7 @@ export class PageContext {
   }
 
   runHide(): void {
+    this.left()
     if (!this.shown) return
     this.shown = false
     for (const h of this.hideHooks) h()
@@ -71,6 +86,7 @@ export class PageContext {
   close(): void {
     if (!this.alive) return
     this.runHide()
+    this.left()
     this.alive = false
     for (const t of this.timers) clearTimeout(t)
     this.timers.clear()

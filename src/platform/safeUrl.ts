@@ -8,3 +8,23 @@ export function webAddress(value: unknown): string | undefined {
     return undefined
   }
 }
+
+/**
+ * The address of a picture that may be saved or downloaded: http:, https:,
+ * blob: or a data:image/ address; undefined for anything else (javascript:,
+ * other data: kinds, relative or unparsable texts).
+ */
+export function pictureAddress(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const text = value.trim()
+  const web = webAddress(text)
+  if (web) return web
+  try {
+    const url = new URL(text)
+    if (url.protocol === 'blob:') return url.href
+    if (url.protocol === 'data:' && /^data:image\/[a-z0-9.+-]+[;,]/i.test(text)) return text
+  } catch {
+    /* not an address */
+  }
+  return undefined
+}

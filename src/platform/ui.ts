@@ -3,6 +3,8 @@ import { showToast, showLoadingToast, allowMultipleToast, showDialog, showConfir
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
+import type { PageContext } from './pageContext'
+import { currentPage } from './navigation'
 
 export interface ModalOptions {
   title?: string
@@ -14,10 +16,18 @@ export interface ModalOptions {
 
 /** Short messages, the loading indicator and dialogs. */
 export interface UiService {
-  /** A short message over the screen; an absent or empty text shows nothing. */
+  /**
+   * A short message over the screen. Anything but a non-empty text (a reply's
+   * `msg` may be absent, a number or an object) shows nothing.
+   */
   toast(text?: string | null, duration?: number, icon?: 'success'): void
-  showLoading(text?: string): void
-  hideLoading(): void
+  /**
+   * The loading indicator, owned by a screen (the top one unless named): it is
+   * hidden when that screen hides or closes.
+   */
+  showLoading(text?: string, owner?: PageContext): void
+  /** Hides the indicator when the screen (the top one unless named) owns it. */
+  hideLoading(owner?: PageContext): void
   /** A confirmation dialog; resolves true on confirm. */
   modal(opts: ModalOptions): Promise<boolean>
   /** A list of choices from the bottom; resolves the chosen index, or undefined when cancelled. */
@@ -28,22 +38,36 @@ export interface UiService {
 
 allowMultipleToast(true)
 
-let loading: ToastWrapperInstance | undefined
+let loading: { toast: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
 let lastToast: ToastWrapperInstance | undefined
+
+function closeLoading(): void {
+  const shown = loading
+  loading = undefined
+  if (!shown) return
+  shown.release()
+  shown.toast.close()
+}
 
 export const ui: UiService = {
   toast(text, duration = 1500, icon) {
-    if (text === undefined || text === null || text === '') return
+    if (typeof text !== 'string' || text === '') return
     lastToast?.close()
-    lastToast = showToast({ message: String(text), duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    lastToast = showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
   },
-  showLoading(text = '加载中...') {
-    loading?.close()
-    loading = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading' })
+  showLoading(text = '加载中...', owner = currentPage()) {
+    closeLoading()
+    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading' })
+    const shown: NonNullable<typeof loading> = { toast, owner, release: () => undefined }
+    if (owner) {
+      shown.release = owner.untilLeave(() => {
+        if (loading === shown) closeLoading()
+      })
+    }
+    loading = shown
   },
-  hideLoading() {
-    loading?.close()
-    loading = undefined
+  hideLoading(owner = currentPage()) {
+    if (loading && (loading.owner === undefined || loading.owner === owner)) closeLoading()
   },
   async modal(opts) {
     const show = opts.showCancel === false ? showDialog : showConfirmDialog

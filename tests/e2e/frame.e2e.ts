@@ -48,7 +48,7 @@ describe('start-up', () => {
     await expect.poll(() => labels.allTextContents()).toEqual(['首页', '分类', '数据', '我的'])
     const selected = page.locator('nav.tab-bar [aria-selected="true"]')
     expect(await selected.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 85, 40)')
-    await page.getByRole('button', { name: '我的' }).click()
+    await page.getByRole('tab', { name: '我的' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/mys/mys'])
     await expect.poll(() => selected.textContent()).toBe('我的')
   })
@@ -64,6 +64,8 @@ describe('back key', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', 'pages/richText/richText'])
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    // A press a moment after a close stays in the app; a later one leaves it.
+    await page.waitForTimeout(600)
     await page.goBack()
     await expect.poll(() => page.url()).toBe('about:blank')
   })

@@ -20,6 +20,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   process.env.VITE_MEMBER_API_BASE = '/outside/member/'
   process.env.VITE_ARTICLE_API_BASE = '/outside/article/'
   process.env.VITE_DEBUG_LINES = '1'
+  process.env.VITE_TEST_BUILD = '1'
   await build({
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     logLevel: 'warn',

@@ -30,7 +30,7 @@ describe('every route', () => {
       if (path === 'pages/poster/poster') continue
       if (entry.tab) {
         const label = { 'pages/index/index': '首页', 'pages/classify/classify': '分类', 'pages/product/product': '数据', 'pages/mys/mys': '我的' }[path]!
-        await page.locator('nav.tab-bar').getByRole('button', { name: label }).click()
+        await page.locator('nav.tab-bar').getByRole('tab', { name: label }).click()
         await expect.poll(() => stackRoutes(page)).toEqual([path])
       } else {
         expect(await page.evaluate((p) => (window as any).__nv.navigateTo('/' + p), path)).toBe(true)
