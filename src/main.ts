@@ -4,6 +4,10 @@ import { AppConfig } from '@/config/appConfig'
 import { startAt } from '@/platform/navigation'
 import { onAppError, onLaunch } from './appHooks'
 import { exposeTestHandle } from './frame/testHandle'
+import { installNativePlatform, runsNatively } from '@/platform/native'
+
+// Inside the phone app, the platform modules take their native forms before anything runs.
+if (runsNatively()) await installNativePlatform().catch(() => undefined)
 
 onLaunch()
 

@@ -1,0 +1,5 @@
+package com.norvalen.channel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

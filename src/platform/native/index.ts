@@ -1,0 +1,70 @@
+import { currentPage, navigateBack, stack } from '../navigation'
+import { device } from '../device'
+import { media } from '../media'
+import { share } from '../share'
+import { hideSplashWhenDrawn, installShell, nativeDevice, nativeMedia, nativeShare, type NativePlugins } from './forms'
+
+interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string }
+}
+
+/** Whether the app runs inside the phone app (the shell puts its bridge on the window before start). */
+export function runsNatively(): boolean {
+  return (globalThis as ShellGlobal).Capacitor?.isNativePlatform?.() === true
+}
+
+async function loadPlugins(): Promise<NativePlugins> {
+  const [app, launcher, clipboard, fs, orientation, sh, splash, bar, album, barcode] = await Promise.all([
+    import('@capacitor/app'),
+    import('@capacitor/app-launcher'),
+    import('@capacitor/clipboard'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/screen-orientation'),
+    import('@capacitor/share'),
+    import('@capacitor/splash-screen'),
+    import('@capacitor/status-bar'),
+    import('@capacitor-community/media'),
+    import('@capacitor-mlkit/barcode-scanning'),
+  ])
+  const platform = (globalThis as ShellGlobal).Capacitor?.getPlatform?.() === 'ios' ? 'ios' : 'android'
+  return {
+    platform,
+    App: app.App,
+    AppLauncher: launcher.AppLauncher,
+    Clipboard: clipboard.Clipboard,
+    Filesystem: fs.Filesystem,
+    ScreenOrientation: orientation.ScreenOrientation,
+    Share: sh.Share,
+    SplashScreen: splash.SplashScreen,
+    StatusBar: bar.StatusBar,
+    Media: album.Media,
+    BarcodeScanner: barcode.BarcodeScanner,
+  }
+}
+
+/**
+ * Gives each platform module its native form. Called once at start, before
+ * the first screen, when the app runs inside the phone app.
+ */
+export async function installNativePlatform(): Promise<void> {
+  const p = await loadPlugins()
+  const nd = nativeDevice(p, { ...device })
+  const { refreshInstalled, refreshStatusBar, ...deviceForm } = nd
+  Object.assign(device, deviceForm)
+  Object.assign(share, nativeShare(p))
+  Object.assign(media, nativeMedia(p))
+
+  // The page runs under the status bar, whose height the screens read.
+  await p.StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined)
+  await refreshStatusBar()
+  void refreshInstalled()
+
+  installShell(p, {
+    depth: () => stack.length,
+    back: () => void navigateBack(),
+    show: () => currentPage()?.runShow(),
+    hide: () => currentPage()?.runHide(),
+    onReturn: () => void refreshInstalled(),
+  })
+  hideSplashWhenDrawn(p)
+}
