@@ -70,8 +70,8 @@ function detailOf(rec, origin) {
 
 addSeed((state) => {
   state.data.banners = [
-    { id: 1, imgeUrl: '/files/goods/banner1.jpg', jumpUrl: 'https://m.example.com/activity?id=618&from=app#rules' },
-    { id: 2, imgeUrl: '/files/goods/banner2.jpg', jumpUrl: 'https://m.example.com/jd?cat=3&sort=sales' },
+    { id: 1, imgeUrl: '/files/goods/banner1.jpg', jumpUrl: '/files/web/activity.html?id=618&from=app#rules' },
+    { id: 2, imgeUrl: '/files/goods/banner2.jpg', jumpUrl: '/files/web/jd.html?cat=3&sort=sales' },
     { id: 3, imgeUrl: '/files/goods/banner3.jpg', jumpUrl: 'javascript:alert(1)' },
   ]
 })
@@ -80,7 +80,9 @@ export function register(api) {
   api.get('banner/page', ({ req, params, state }) => {
     const size = Math.max(1, Number(params.pageSize) || 6)
     const origin = originOf(req)
-    return ok(state.data.banners.slice(0, size).map((b) => ({ ...b, imgeUrl: origin + b.imgeUrl })))
+    // Pictures and pages of the fake's own are addressed on the host the request came to.
+    const own = (u) => (u.startsWith('/') ? origin + u : u)
+    return ok(state.data.banners.slice(0, size).map((b) => ({ ...b, imgeUrl: own(b.imgeUrl), jumpUrl: own(b.jumpUrl) })))
   })
 
   api.get('goods/select_ware', ({ req, params }) => {
@@ -101,11 +103,13 @@ export function register(api) {
     return ok(rec ? [detailOf(rec, origin)] : [])
   })
 
-  api.tokenPost('goods/jumpLink', ({ params }) => {
+  // Buy links lead to the fake's own buy page, so that the buy-link viewer shows a page.
+  api.tokenPost('goods/jumpLink', ({ req, params }) => {
     const itemId = String(params.itemId ?? '')
     if (!itemId) return fail('商品不存在')
-    if (params.business === '淘宝') return ok(`￥Nv${itemId.slice(-4)}Tk￥ https://s.click.example.com/t?e=${itemId}&pid=nv_1 复制整段话打开淘宝`)
-    return ok(`https://u.example.com/buy?item=${itemId}&platform=${encodeURIComponent(String(params.business ?? ''))}`)
+    const buy = `${originOf(req)}/files/web/buy.html`
+    if (params.business === '淘宝') return ok(`￥Nv${itemId.slice(-4)}Tk￥ ${buy}?e=${itemId}&pid=nv_1 复制整段话打开淘宝`)
+    return ok(`${buy}?item=${itemId}&platform=${encodeURIComponent(String(params.business ?? ''))}`)
   })
 
   // The template goods list (errno form), at the address that tests give GoodsList.
