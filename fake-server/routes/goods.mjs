@@ -55,7 +55,9 @@ function homeRows(origin, count = HOME_ROWS) {
 
 function detailOf(rec, origin) {
   const n = BASE.findIndex((b) => b.goodsTitle === rec.goodsTitle)
-  const pics = [`${origin}/files/goods/g${n + 1}.jpg`, `${origin}/files/goods/g${((n + 1) % 8) + 1}.jpg`, `${origin}/files/goods/g${((n + 2) % 8) + 1}.jpg`]
+  // The item's own pictures: its main picture and two further views of it.
+  const stem = `${origin}/files/goods/g${n + 1}`
+  const pics = [`${stem}.jpg`, `${stem}-2.jpg`, `${stem}-3.jpg`]
   const d = {
     itemId: rec.itemId,
     imageInfo: pics,
@@ -64,7 +66,7 @@ function detailOf(rec, origin) {
   }
   // Every third item has no shop and every fourth no detail pictures.
   if (rec.id % 3 !== 0) d.shopName = `${rec.business}官方旗舰店`
-  if (rec.id % 4 !== 0) d.detailImages = [1, 2, 3].map((k) => `${origin}/files/goods/detail${k}.jpg`)
+  if (rec.id % 4 !== 0) d.detailImages = [1, 2, 3].map((k) => `${stem}-d${k}.jpg`)
   return d
 }
 

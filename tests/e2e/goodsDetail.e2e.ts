@@ -116,7 +116,7 @@ describe('what the goods detail shows', () => {
     await page.locator('.van-image-preview__close-icon').click()
     await detail(page).locator('.detail-img').first().dispatchEvent('contextmenu')
     await expect.poll(toasts).toEqual(['图片保存成功'])
-    expect(await calls(page, 'saveToAlbum')).toEqual([{ path: `${h.baseUrl}/files/goods/detail1.jpg` }])
+    expect(await calls(page, 'saveToAlbum')).toEqual([{ path: `${h.baseUrl}/files/goods/g2-d1.jpg` }])
   })
 })
 
