@@ -140,6 +140,15 @@ describe('the goods detail against its replies', () => {
     expect(await page.locator('.share-dialog .share-text').textContent()).toBe(`${rows[0].goodsTitle}【券后价】89.90元【分享链接】`)
   })
 
+  it('a detail reply with a null in front of its record shows the record, and only its picture addresses', async () => {
+    const pic = `${h.baseUrl}/files/goods/g1.jpg`
+    await h.script('goods/details', ok([null, { imageInfo: [null, pic, { src: 'x' }], goodsTitle: '详情标题', detailImages: [7, pic] }]))
+    const { screen } = await openDetail(rows[0])
+    expect(await screen.locator('.title').textContent()).toBe('淘宝详情标题')
+    expect(await screen.locator('.carousel-img').count()).toBe(1)
+    expect(await screen.locator('.detail-img').count()).toBe(1)
+  })
+
   it('a failed write of the buy link says so and opens nothing, not an earlier item\'s link', async () => {
     const { page, toasts, screen } = await openDetail(rows[6])
     await page.evaluate(() => {
