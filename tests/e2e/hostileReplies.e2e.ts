@@ -219,3 +219,26 @@ describe('long values on the channel screens wrap inside the screen', () => {
     expect(await insideScreen(el)).toBe(true)
   })
 })
+
+describe('numbers out of range on the channel screens show nothing', () => {
+  // route, endpoint path, raw reply data (JSON text: 1e400 reads as Infinity), a row
+  it.each<[string, string, string, string]>([
+    ['pages/product/product', 'product/page', '{"list":[{"id":1,"title":"产品","price":1e400,"settlementTime":-1e400}]}', '.list[data-list="0"] .row'],
+    ['pages/viewData/viewData?proLinkId=1', 'product/data/page', '{"total":1,"list":[{"createTime":"t","settlementAmount":1e400,"settlementNumber":-1e400,"isSettlement":1}]}', '.row'],
+    ['pages/orderView/orderView?proLinkId=1', 'product/link/get_data', '{"column":[{"keyName":"n","value":"金额"}],"page":{"total":1,"list":[{"n":1e400}]}}', '.block'],
+  ])('%s', async (route, path, data, row) => {
+    await h.script(path, { raw: `{"code":200,"msg":"ok","data":${data}}`, type: 'application/json' } as never)
+    const page = await openLoggedIn(h, '/' + route)
+    const el = topScreen(page, route.split('?')[0]).locator(row).first()
+    await el.waitFor()
+    expect(await el.textContent()).not.toMatch(/Infinity|NaN/)
+  })
+
+  it('a copied link loses its direction marks', async () => {
+    await h.script('product/link/product_links_info', ok({ total: 1, list: [{ id: 1, createTime: 't', referralLink: 'https://a.example/\u202Eexe.txt' }] }))
+    const page = await openLoggedIn(h, '/pages/gain/gain?productId=1')
+    await topScreen(page, 'pages/gain/gain').getByRole('button', { name: '一键复制' }).click()
+    await page.locator('.nv-toast', { hasText: '链接已复制到剪贴板' }).waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://a.example/exe.txt')
+  })
+})
