@@ -1,5 +1,7 @@
 // Draws the goods, banner and detail pictures that the fake back end hands
-// out under /files/goods/ (JPEG, rendered from SVG with headless Chromium).
+// out under /files/goods/ (JPEG, rendered from SVG with headless Chromium):
+// per goods item gN.jpg, its views gN-2.jpg and gN-3.jpg and its detail
+// pictures gN-d1.jpg to gN-d3.jpg.
 //
 //   node scripts/draw-goods-pictures.mjs
 //
@@ -14,42 +16,55 @@ import { fileURLToPath } from 'node:url'
 const outDir = fileURLToPath(new URL('../fake-server/files/goods/', import.meta.url))
 const CJK = `'Noto Sans CJK SC','Noto Sans CJK','Source Han Sans SC',sans-serif`
 
-/** [file, width, height, svg] */
+/** The goods: [file stem, light colour, deep colour, name, glyph, the three detail captions] */
 const GOODS = [
-  ['g1.jpg', '#ffb199', '#ff5528', '连衣裙', dress],
-  ['g2.jpg', '#a8e6cf', '#2bb673', '绿茶', cup],
-  ['g3.jpg', '#b5d3ff', '#3d8bff', '耳机', headphones],
-  ['g4.jpg', '#ffe29a', '#ffa41b', '零食', box],
-  ['g5.jpg', '#e0c3fc', '#8e5cf7', '面霜', jar],
-  ['g6.jpg', '#ffc3d8', '#ff5d9e', '口红', lipstick],
-  ['g7.jpg', '#c7f0ec', '#14b8a6', '水杯', bottle],
-  ['g8.jpg', '#ffd1c2', '#e2231a', '球鞋', shoe],
+  ['g1', '#ffb199', '#ff5528', '连衣裙', dress, ['精选面料', '碎花印染', '收腰版型']],
+  ['g2', '#a8e6cf', '#2bb673', '绿茶', cup, ['明前嫩芽', '清香回甘', '密封罐装']],
+  ['g3', '#b5d3ff', '#3d8bff', '耳机', headphones, ['主动降噪', '超长续航', '舒适佩戴']],
+  ['g4', '#ffe29a', '#ffa41b', '零食', box, ['每日一包', '坚果果干', '独立小袋']],
+  ['g5', '#e0c3fc', '#8e5cf7', '面霜', jar, ['植物萃取', '补水保湿', '清爽不黏']],
+  ['g6', '#ffc3d8', '#ff5d9e', '口红', lipstick, ['丝绒哑光', '显白色号', '持久不拔干']],
+  ['g7', '#c7f0ec', '#14b8a6', '水杯', bottle, ['大容量', '清晰刻度', '防漏杯盖']],
+  ['g8', '#ffd1c2', '#e2231a', '球鞋', shoe, ['轻便减震', '透气网面', '防滑大底']],
 ]
 
+// Each goods item: its main picture, two further views of it, and three
+// detail pictures; every one shows the item itself and its name.
 const PICTURES = [
-  ...GOODS.map(([file, light, deep, name, glyph]) => [file, 500, 500, goodsPicture(light, deep, name, glyph)]),
+  ...GOODS.flatMap(([stem, light, deep, name, glyph, captions]) => [
+    [`${stem}.jpg`, 500, 500, goodsPicture(light, deep, name, glyph, 0)],
+    [`${stem}-2.jpg`, 500, 500, goodsPicture(light, deep, `${name} · 细节`, glyph, 1)],
+    [`${stem}-3.jpg`, 500, 500, goodsPicture(light, deep, `${name} · 实拍`, glyph, 2)],
+    ...captions.map((caption, k) => [`${stem}-d${k + 1}.jpg`, 750, 560, detail(light, deep, name, caption, glyph, k)]),
+  ]),
   ['banner1.jpg', 750, 300, banner('#ff5528', '#ff9a6b', '年中大促', '领券再减 50%')],
   ['banner2.jpg', 750, 300, banner('#3d8bff', '#8fc1ff', '京东自营', '正品保障 当日达')],
   ['banner3.jpg', 750, 300, banner('#8e5cf7', '#d2b8ff', '百亿补贴', '大牌低价 限时抢')],
-  ['detail1.jpg', 750, 560, detail('#fff4ef', '#ff5528', '精选面料', '柔软亲肤 透气舒适')],
-  ['detail2.jpg', 750, 560, detail('#eef6ff', '#3d8bff', '细节做工', '走线平整 经久耐用')],
-  ['detail3.jpg', 750, 560, detail('#f2fbf6', '#2bb673', '售后无忧', '七天无理由退换')],
 ]
 
 function svg(w, h, body) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 }
 
-function goodsPicture(light, deep, name, glyph) {
+/**
+ * A goods picture: the item on a soft background with its name in a band.
+ * The band stands above the lowest sixth, where a carousel draws its dots.
+ * `view` 0 is the item whole, 1 a close view, 2 the item turned on a tinted ground.
+ */
+function goodsPicture(light, deep, name, glyph, view) {
+  const item = [
+    `<circle cx="250" cy="200" r="140" fill="#ffffff" opacity="0.7"/><g transform="translate(250 200) scale(0.9)">${glyph(deep)}</g>`,
+    `<circle cx="250" cy="200" r="170" fill="#ffffff" opacity="0.55"/><g transform="translate(250 192) scale(1.15)">${glyph(deep)}</g>`,
+    `<rect x="70" y="40" width="360" height="320" rx="40" fill="${deep}" opacity="0.14"/><g transform="translate(250 200) rotate(-12) scale(0.85)">${glyph(deep)}</g>`,
+  ][view]
   return svg(
     500,
     500,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="#ffffff"/></linearGradient></defs>
      <rect width="500" height="500" fill="url(#g)"/>
-     <circle cx="250" cy="220" r="150" fill="#ffffff" opacity="0.7"/>
-     <g transform="translate(250 220)">${glyph(deep)}</g>
-     <rect x="0" y="420" width="500" height="80" fill="${deep}"/>
-     <text x="250" y="474" text-anchor="middle" font-family="${CJK}" font-size="40" font-weight="700" fill="#fff">${name}</text>`,
+     ${item}
+     <rect x="0" y="362" width="500" height="70" fill="${deep}"/>
+     <text x="250" y="410" text-anchor="middle" font-family="${CJK}" font-size="36" font-weight="700" fill="#fff">${name}</text>`,
   )
 }
 
@@ -91,15 +106,18 @@ function banner(deep, light, title, sub) {
   )
 }
 
-function detail(bg, deep, title, sub) {
+/** A detail picture of one item: the item in a panel, its name and one of its points. */
+function detail(light, deep, name, caption, glyph, k) {
+  const pose = ['scale(0.95)', 'rotate(-10) scale(1)', 'scale(0.78)'][k]
   return svg(
     750,
     560,
-    `<rect width="750" height="560" fill="${bg}"/>
-     <rect x="40" y="40" width="670" height="330" rx="24" fill="${deep}" opacity="0.85"/>
-     <circle cx="375" cy="205" r="110" fill="#fff" opacity="0.35"/>
-     <text x="375" y="450" text-anchor="middle" font-family="${CJK}" font-size="56" font-weight="700" fill="${deep}">${title}</text>
-     <text x="375" y="510" text-anchor="middle" font-family="${CJK}" font-size="32" fill="#666">${sub}</text>`,
+    `<rect width="750" height="560" fill="#ffffff"/>
+     <rect x="40" y="40" width="670" height="330" rx="24" fill="${light}"/>
+     <circle cx="375" cy="205" r="140" fill="#fff" opacity="0.6"/>
+     <g transform="translate(375 205) ${pose}">${glyph(deep)}</g>
+     <text x="375" y="450" text-anchor="middle" font-family="${CJK}" font-size="56" font-weight="700" fill="${deep}">${caption}</text>
+     <text x="375" y="510" text-anchor="middle" font-family="${CJK}" font-size="32" fill="#666">${name} · 细节 ${k + 1}/3</text>`,
   )
 }
 

@@ -20,6 +20,7 @@ export const PICTURES = [
   // launch picture and logo
   ['static/jiangli.png', 750, 1624, (w, h) => launchPicture(w, h)],
   ['static/images/logo.png', 240, 240, (w) => appLogo(w)],
+  ['favicon.png', 64, 64, (w) => appLogo(w)],
 
   // tab bar (grey outline = normal, brand filled = selected)
   ['static/images/tabbar/home.png', 81, 81, (w) => tabIcon(w, 'home', false)],
@@ -49,8 +50,9 @@ export const PICTURES = [
   ['static/vip-card-bg.png', 690, 300, (w, h) => vipCard(w, h)],
   ['static/inviteCode.png', 750, 1200, (w, h) => invitePoster(w, h)],
   ['static/rankingLists.png', 750, 360, (w, h) => rankingHeader(w, h)],
-  ['static/pwd/pwdOne.png', 48, 48, (w) => icon(w, eyeClosed(GREY_LIGHT))],
-  ['static/pwd/pwdTwo.png', 48, 48, (w) => icon(w, eyeOpen(GREY_LIGHT))],
+  // The eye shows what the field does: open while the password shows, closed while it is masked.
+  ['static/pwd/pwdOne.png', 48, 48, (w) => icon(w, eyeOpen(GREY_LIGHT))],
+  ['static/pwd/pwdTwo.png', 48, 48, (w) => icon(w, eyeClosed(GREY_LIGHT))],
   ['static/img/dianpu.png', 48, 48, (w) => icon(w, shopGlyph(BRAND))],
   ['static/detail/21.png', 48, 48, (w) => icon(w, ticket(BRAND, '#ffffff', 'yen'))],
   ['static/detail/2x.png', 48, 48, (w) => icon(w, shareGlyph(GREY_DARK))],
@@ -80,11 +82,12 @@ export const PICTURES = [
   ['static/images/home/paihang.png', 120, 120, (w) => tile(w, '#ffa41b', podium)],
   ['static/images/home/qiandao.png', 120, 120, (w) => tile(w, '#2bb673', (c, bg) => calendar(c, bg, true))],
   ['static/images/home/rili.png', 120, 120, (w) => tile(w, '#3d8bff', (c, bg) => calendar(c, bg, false))],
-  ['static/images/home/saomiao.png', 120, 120, (w) => icon(w, scanFrame(TEXT_DARK), 0.8)],
+  // The home header: the right picture opens the messages, the left one scans (white on the brand bar).
+  ['static/images/home/saomiao.png', 120, 120, (w) => icon(w, messageGlyph('#ffffff'), 0.8)],
   ['static/images/home/tmMarket.png', 120, 120, (w) => tile(w, '#f5414e', basket)],
   ['static/images/home/todayCoupon.png', 120, 120, (w) => tile(w, '#ff7a1a', (c, bg) => ticket(c, bg, 'yen'))],
   ['static/images/home/youhuiq.png', 120, 120, (w) => tile(w, '#8e5cf7', (c, bg) => ticket(c, bg, 'percent'))],
-  ['static/images/home/xiaoxi-06.png', 120, 120, (w) => icon(w, messageGlyph(TEXT_DARK), 0.8)],
+  ['static/images/home/xiaoxi-06.png', 120, 120, (w) => icon(w, scanFrame('#ffffff'), 0.8)],
   ['static/images/home/bannar01.jpg', 750, 300, (w, h) => homeBanner(w, h)],
 
   // form-field icons

@@ -55,7 +55,9 @@ function homeRows(origin, count = HOME_ROWS) {
 
 function detailOf(rec, origin) {
   const n = BASE.findIndex((b) => b.goodsTitle === rec.goodsTitle)
-  const pics = [`${origin}/files/goods/g${n + 1}.jpg`, `${origin}/files/goods/g${((n + 1) % 8) + 1}.jpg`, `${origin}/files/goods/g${((n + 2) % 8) + 1}.jpg`]
+  // The item's own pictures: its main picture and two further views of it.
+  const stem = `${origin}/files/goods/g${n + 1}`
+  const pics = [`${stem}.jpg`, `${stem}-2.jpg`, `${stem}-3.jpg`]
   const d = {
     itemId: rec.itemId,
     imageInfo: pics,
@@ -64,14 +66,14 @@ function detailOf(rec, origin) {
   }
   // Every third item has no shop and every fourth no detail pictures.
   if (rec.id % 3 !== 0) d.shopName = `${rec.business}官方旗舰店`
-  if (rec.id % 4 !== 0) d.detailImages = [1, 2, 3].map((k) => `${origin}/files/goods/detail${k}.jpg`)
+  if (rec.id % 4 !== 0) d.detailImages = [1, 2, 3].map((k) => `${stem}-d${k}.jpg`)
   return d
 }
 
 addSeed((state) => {
   state.data.banners = [
-    { id: 1, imgeUrl: '/files/goods/banner1.jpg', jumpUrl: 'https://m.example.com/activity?id=618&from=app#rules' },
-    { id: 2, imgeUrl: '/files/goods/banner2.jpg', jumpUrl: 'https://m.example.com/jd?cat=3&sort=sales' },
+    { id: 1, imgeUrl: '/files/goods/banner1.jpg', jumpUrl: '/files/web/activity.html?id=618&from=app#rules' },
+    { id: 2, imgeUrl: '/files/goods/banner2.jpg', jumpUrl: '/files/web/jd.html?cat=3&sort=sales' },
     { id: 3, imgeUrl: '/files/goods/banner3.jpg', jumpUrl: 'javascript:alert(1)' },
   ]
 })
@@ -80,7 +82,9 @@ export function register(api) {
   api.get('banner/page', ({ req, params, state }) => {
     const size = Math.max(1, Number(params.pageSize) || 6)
     const origin = originOf(req)
-    return ok(state.data.banners.slice(0, size).map((b) => ({ ...b, imgeUrl: origin + b.imgeUrl })))
+    // Pictures and pages of the fake's own are addressed on the host the request came to.
+    const own = (u) => (u.startsWith('/') ? origin + u : u)
+    return ok(state.data.banners.slice(0, size).map((b) => ({ ...b, imgeUrl: own(b.imgeUrl), jumpUrl: own(b.jumpUrl) })))
   })
 
   api.get('goods/select_ware', ({ req, params }) => {
@@ -101,11 +105,13 @@ export function register(api) {
     return ok(rec ? [detailOf(rec, origin)] : [])
   })
 
-  api.tokenPost('goods/jumpLink', ({ params }) => {
+  // Buy links lead to the fake's own buy page, so that the buy-link viewer shows a page.
+  api.tokenPost('goods/jumpLink', ({ req, params }) => {
     const itemId = String(params.itemId ?? '')
     if (!itemId) return fail('商品不存在')
-    if (params.business === '淘宝') return ok(`￥Nv${itemId.slice(-4)}Tk￥ https://s.click.example.com/t?e=${itemId}&pid=nv_1 复制整段话打开淘宝`)
-    return ok(`https://u.example.com/buy?item=${itemId}&platform=${encodeURIComponent(String(params.business ?? ''))}`)
+    const buy = `${originOf(req)}/files/web/buy.html`
+    if (params.business === '淘宝') return ok(`￥Nv${itemId.slice(-4)}Tk￥ ${buy}?e=${itemId}&pid=nv_1 复制整段话打开淘宝`)
+    return ok(`${buy}?item=${itemId}&platform=${encodeURIComponent(String(params.business ?? ''))}`)
   })
 
   // The template goods list (errno form), at the address that tests give GoodsList.

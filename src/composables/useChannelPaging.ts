@@ -7,6 +7,7 @@ import { usePage } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/navigation'
 import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
+import { isRecord, objectRows } from '@/utils/values'
 
 /** Payload of a paged reply on the channel side. */
 export interface PagedData<Row> {
@@ -69,7 +70,7 @@ const toCount = (v: unknown): number => {
 }
 
 function readPaged<Row>(data: unknown): PagedData<Row> | undefined {
-  return data && typeof data === 'object' ? (data as PagedData<Row>) : undefined
+  return isRecord(data) ? (data as PagedData<Row>) : undefined
 }
 
 /**
@@ -113,10 +114,13 @@ export function createChannelPaging<Row, D = PagedData<Row>>(opts: ChannelPaging
     const kind = applyReply(outcome as Outcome<D>, 'standard', {
       ok(data) {
         const page = read(data)
-        const list = Array.isArray(page?.list) ? Object.freeze([...page.list]) : Object.freeze([] as Row[])
-        total.value = toCount(page?.total)
+        const sentRows: unknown[] = isRecord(page) && Array.isArray(page.list) ? page.list : []
+        // Only records are rows: a null or a text beside them is left out, not shown.
+        const list = Object.freeze(objectRows<Row>(sentRows))
+        total.value = toCount(isRecord(page) ? page.total : undefined)
         pages.value = replace ? [list] : [...pages.value, list]
-        loadState.value = list.length < pageSize ? 'noMore' : opts.fullPage
+        // Whether the page was full is the server's page, as sent.
+        loadState.value = sentRows.length < pageSize ? 'noMore' : opts.fullPage
         pageNum.value = n + 1
         opts.onPage?.(data)
       },

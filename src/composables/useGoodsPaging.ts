@@ -7,6 +7,7 @@ import { onPageScroll, onReachBottom, onShow, usePage } from '@/platform/lifecyc
 import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
 import type { GoodsRecord } from '@/components/goods/types'
+import { objectRows } from '@/utils/values'
 
 export const GOODS_PAGE_SIZE = 10
 /** Scroll offset handed to the back-to-top button when a list asks for its next page. */
@@ -101,9 +102,11 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     busy.value = false
     applyReply(outcome, 'standard', {
       ok(data) {
-        const page = rowsOf(read(data)) as Row[]
+        const sentRows = rowsOf(read(data))
+        // Only records are goods: a null or a text beside them is left out, not shown.
+        const page = objectRows<Row>(sentRows)
         if (page.length) rows.value = rows.value.concat(page)
-        loadState.value = page.length < fullPage ? 'noMore' : 'loading'
+        loadState.value = sentRows.length < fullPage ? 'noMore' : 'loading'
         pageNum.value = asked + 1
         opts.onPage?.(page)
       },

@@ -97,3 +97,13 @@ describe('template paging', () => {
     expect(t.list.page.value).toBe(2)
   })
 })
+
+describe('rows that are not records', () => {
+  it('are left out; the rows beside them are kept', async () => {
+    const t = harness(3)
+    void t.list.getData()
+    t.sent[0].resolve({ kind: 'reply', body: { errno: 0, errmsg: '成功', data: { total: 3, list: [null, { id: 1 }, 'x', [2], { id: 3 }] } } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(t.list.productList.value).toEqual([{ id: 1 }, { id: 3 }])
+  })
+})

@@ -2,6 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { applyTemplateReply, sendTemplate, type TemplateOutcome } from '@/api/template'
 import { usePage } from '@/platform/lifecycle'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
+import { objectRows } from '@/utils/values'
 
 export const TEMPLATE_LIMIT = 10
 
@@ -57,10 +58,12 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
     busy.value = false
     applyTemplateReply<Row>(outcome as TemplateOutcome<Row>, {
       ok(body) {
-        const list = Array.isArray(body.data?.list) ? (body.data!.list as Row[]) : []
+        const sentRows: unknown[] = Array.isArray(body.data?.list) ? body.data!.list : []
+        // Only records are rows: a null or a text beside them is left out, not shown.
+        const list = objectRows<Row>(sentRows)
         datatotal.value = count(body.data?.total)
         if (list.length) productList.value = productList.value.concat(list)
-        if (first) loadingType.value = list.length ? 'more' : 'noMore'
+        if (first) loadingType.value = sentRows.length ? 'more' : 'noMore'
         page.value = asked + 1
       },
     })

@@ -67,6 +67,28 @@ async function fillLogin(page: Page, phone: string, password: string) {
 }
 
 describe('login', () => {
+  it('a tap anywhere on a consent line\'s words ticks it; each line is a target of at least 44 px, and its link only opens the text', async () => {
+    const { page } = await h.newPage()
+    await openApp(h, page, '/' + LOGIN)
+    const login = topScreen(page, LOGIN)
+    for (const [name, doc, route] of [['同意注册协议', '《注册协议》', 'pages/agreement/agreement'], ['同意隐私说明', '《隐私说明》', 'pages/train/train']]) {
+      const toggle = login.getByRole('checkbox', { name })
+      const box = (await toggle.boundingBox())!
+      expect(box.height).toBeGreaterThanOrEqual(44)
+      expect(await login.getByRole('button', { name: doc }).evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThanOrEqual(44)
+      // On the words, beside the radio, and at the top edge of the target.
+      await toggle.getByText('我已阅读 ,').tap()
+      expect(await toggle.getAttribute('aria-checked')).toBe('true')
+      await page.touchscreen.tap(box.x + box.width - 3, box.y + 2)
+      expect(await toggle.getAttribute('aria-checked')).toBe('false')
+      await login.getByRole('button', { name: doc }).tap()
+      await expect.poll(() => stackRoutes(page)).toEqual([LOGIN, route])
+      await page.goBack()
+      await expect.poll(() => stackRoutes(page)).toEqual([LOGIN])
+      expect(await toggle.getAttribute('aria-checked')).toBe('false')
+    }
+  })
+
   it('logs in by password from the 数据 tab’s 401 and the tab asks again with the new token', async () => {
     const { page, consoleLines } = await h.newPage()
     await openApp(h, page, '/pages/product/product')

@@ -114,6 +114,18 @@ describe('the one-day filter', () => {
   })
 })
 
+/** The QR canvas: missing, blank (no dark pixel) or drawn. */
+function canvasState(page: import('playwright-core').Page): Promise<'missing' | 'blank' | 'drawn'> {
+  return page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('#qrcode1')
+    if (!c || !c.isConnected || c.getBoundingClientRect().width === 0) return 'missing'
+    if (c.width === 0 || c.height === 0) return 'blank'
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+    for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 0 && d[i] + d[i + 1] + d[i + 2] < 300) return 'drawn'
+    return 'blank'
+  })
+}
+
 describe('copy and QR code', () => {
   it('"一键复制" puts exactly the link on the clipboard', async () => {
     const page = await openLoggedIn(h, `/${GAIN}?productId=1`)
@@ -151,28 +163,41 @@ describe('copy and QR code', () => {
     expect(await page.evaluate(() => (window as any).__nv.calls.filter((c: any) => c.api === 'saveToAlbum').length)).toBe(1)
   })
 
-  it('a row without a link text shows no code rather than the previous row\'s, and saves nothing', async () => {
+  // The second row's link, and the message the dialog shows for it instead of a code.
+  it.each<[string, string | undefined, string | null]>([
+    ['without a link text', undefined, null],
+    ['with a link too long for one code', 'https://m.norvalen.test/s?lid=2&x=' + 'a1'.repeat(1800), '链接过长，无法生成二维码'],
+  ])('a row %s shows a blank canvas rather than the previous row\'s code, and saves nothing', async (_n, link, message) => {
+    const first = 'https://m.norvalen.test/s?lid=1'
     const list = [
-      { id: 1, createTime: '2024-06-20 10:00:00', referralLink: 'https://m.norvalen.test/s?lid=1' },
-      { id: 2, createTime: '2024-06-20 09:00:00' },
+      { id: 1, createTime: '2024-06-20 10:00:00', referralLink: first },
+      { id: 2, createTime: '2024-06-20 09:00:00', ...(link === undefined ? {} : { referralLink: link }) },
     ]
     await h.script(LINKS, { reply: { code: 200, msg: 'ok', data: { total: 2, list } } })
     const page = await openLoggedIn(h, `/${GAIN}?productId=1`)
     const rows = topScreen(page, GAIN).locator('.link')
     await rows.nth(1).waitFor()
     const dialog = page.getByRole('dialog', { name: '链接二维码' })
+    const saves = () => page.evaluate(() => (window as any).__nv.calls.filter((c: any) => c.api === 'saveToAlbum').length)
     await rows.nth(0).getByRole('button', { name: '一键转码' }).click()
-    await expect.poll(() => readQr(page, '#qrcode1').catch(() => '')).toBe(list[0].referralLink)
+    await expect.poll(() => readQr(page, '#qrcode1').catch(() => '')).toBe(first)
     await page.mouse.click(20, 780)
     await dialog.waitFor({ state: 'hidden' })
 
     await rows.nth(1).getByRole('button', { name: '一键转码' }).click()
     await dialog.waitFor()
-    await page.waitForTimeout(300)
-    await expect(readQr(page, '#qrcode1')).rejects.toBeTruthy()
+    if (message) await dialog.getByRole('alert').filter({ hasText: message }).waitFor()
+    else await page.waitForTimeout(300)
+    expect(await canvasState(page)).toBe('blank')
+    expect(await dialog.getByRole('alert').count()).toBe(message ? 1 : 0)
     await dialog.getByRole('button', { name: '保存' }).click()
     await dialog.waitFor({ state: 'hidden' })
-    expect(await page.evaluate(() => (window as any).__nv.calls.filter((c: any) => c.api === 'saveToAlbum').length)).toBe(0)
+    expect(await saves()).toBe(0)
+
+    // The first row's code comes back, without a message.
+    await rows.nth(0).getByRole('button', { name: '一键转码' }).click()
+    await expect.poll(() => readQr(page, '#qrcode1').catch(() => '')).toBe(first)
+    expect(await dialog.getByRole('alert').count()).toBe(0)
   })
 })
 

@@ -116,7 +116,7 @@ describe('what the goods detail shows', () => {
     await page.locator('.van-image-preview__close-icon').click()
     await detail(page).locator('.detail-img').first().dispatchEvent('contextmenu')
     await expect.poll(toasts).toEqual(['图片保存成功'])
-    expect(await calls(page, 'saveToAlbum')).toEqual([{ path: `${h.baseUrl}/files/goods/detail1.jpg` }])
+    expect(await calls(page, 'saveToAlbum')).toEqual([{ path: `${h.baseUrl}/files/goods/g2-d1.jpg` }])
   })
 })
 
@@ -149,9 +149,12 @@ describe('buying', () => {
     expect(req.token).toMatch(/^tk-/)
     expect(Object.keys(JSON.parse(req.rawBody))).toEqual(['itemId', 'business', 'couponUrl', 'var1', 'goodsTitle', 'mainUrl'])
     expect(JSON.parse(req.rawBody)).toEqual({ itemId: g.itemId, business: '淘宝', couponUrl: g.couponUrl, var1: g.val1, goodsTitle: g.goodsTitle, mainUrl: g.mainUrl })
-    const link = `https://s.click.example.com/t?e=${g.itemId}&pid=nv_1`
+    const link = `${h.baseUrl}/files/web/buy.html?e=${g.itemId}&pid=nv_1`
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('nv:productInfo_url')!))).toBe(link)
-    await expect.poll(() => topScreen(page, 'pages/web_detail/web_detail').locator('iframe').getAttribute('src')).toBe(link)
+    const frame = topScreen(page, 'pages/web_detail/web_detail').locator('iframe')
+    await expect.poll(() => frame.getAttribute('src')).toBe(link)
+    // The seeded buy link leads to a page the fake back end serves.
+    await expect.poll(() => frame.contentFrame().locator('h1').textContent()).toBe('商品购买页')
   })
 
   it('for another platform the buy link is the whole link text; the coupon text buys too', async () => {
@@ -160,7 +163,7 @@ describe('buying', () => {
     await detail(page).locator('.coupon-amount').click()
     await expect.poll(() => stackRoutes(page)).toEqual([DETAIL, 'pages/web_detail/web_detail'])
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('nv:productInfo_url')!))).toBe(
-      `https://u.example.com/buy?item=${g.itemId}&platform=${encodeURIComponent('京东')}`,
+      `${h.baseUrl}/files/web/buy.html?item=${g.itemId}&platform=${encodeURIComponent('京东')}`,
     )
   })
 

@@ -160,7 +160,10 @@ describe('leaving and coming back', () => {
     const slides = home(page).locator('.banner .banner-item')
     await slides.first().click()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, 'pages/web/web'])
-    expect(await topScreen(page, 'pages/web/web').locator('iframe').getAttribute('src')).toBe('https://m.example.com/activity?id=618&from=app#rules')
+    const frame = topScreen(page, 'pages/web/web').locator('iframe')
+    expect(await frame.getAttribute('src')).toBe(`${h.baseUrl}/files/web/activity.html?id=618&from=app#rules`)
+    // The seeded banner leads to a page the fake back end serves.
+    await expect.poll(() => frame.contentFrame().locator('h1').textContent()).toBe('618 年中好物节')
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME])
     await slides.nth(2).evaluate((el) => (el as HTMLElement).click())

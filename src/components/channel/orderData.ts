@@ -1,3 +1,5 @@
+import { isRecord, valueText } from '@/utils/values'
+
 /** One column of the order table: the key under which rows carry it and its caption. */
 export interface OrderColumn {
   keyName?: string
@@ -20,9 +22,9 @@ const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o,
  */
 export function orderLines(row: OrderRow, columns: readonly OrderColumn[]): string[] {
   return columns.map((col) => {
-    const key = String(col.keyName ?? '')
-    const own = row !== null && typeof row === 'object' && hasOwn(row, key) ? row[key] : undefined
-    return `${col.value ?? ''} ：${own === undefined || own === null ? '暂无数据' : String(own)}`
+    const key = valueText(col.keyName)
+    const own = isRecord(row) && hasOwn(row, key) ? row[key] : undefined
+    return `${valueText(col.value)} ：${own === undefined || own === null ? '暂无数据' : valueText(own)}`
   })
 }
 

@@ -14,6 +14,8 @@ describe('coupon texts', () => {
     ['5.00 as text', '5.00', '5元券', '优惠券：5.00元', true],
     ['10 as a number', 10, '10元券', '优惠券：10元', true],
     ['not a number', 'abc', '', '', true],
+    ['out of range as a number', Infinity, '', '', false],
+    ['out of range as text', '1e400', '', '', false],
   ]
   it.each(table)('%s', (_n, amount, card, strip, block) => {
     expect(cardCouponText(amount)).toBe(card)
@@ -50,5 +52,11 @@ describe('buy link and share texts', () => {
     expect(dialogShareText('50% "折"', '9.90', '')).toBe('50% "折"【券后价】9.90元【分享链接】')
     expect(dialogShareText('列表标题', '9.90', taobao)).toBe('列表标题【券后价】9.90元【分享链接】' + taobao)
     expect(wechatShareText('详情标题', '9.90', taobao)).toBe('详情标题【券后价】9.90元' + taobao)
+  })
+
+  it('direction marks and embeddings leave both texts; a price out of range shows nothing', () => {
+    const title = '\u202E标\u202A题\u202B\u202C\u202D\u2066\u2067\u2068\u2069\u200E\u200F\u061C'
+    expect(dialogShareText(title, Infinity, 'https://a.example/\u202Ex')).toBe('标题【券后价】元【分享链接】https://a.example/x')
+    expect(wechatShareText(title, '9.90', '')).toBe('标题【券后价】9.90元')
   })
 })

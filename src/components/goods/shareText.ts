@@ -1,3 +1,4 @@
+import { withoutDirectionMarks } from '@/utils/values'
 import { shown } from './couponText'
 
 /**
@@ -13,12 +14,12 @@ export function buyLinkOf(business: unknown, linkText: string): string {
   return linkText.slice(first + 1, second < 0 ? undefined : second)
 }
 
-/** The share dialog's text: the list title, the price and the link under its label. */
+/** The share dialog's text (without direction marks, as every text handed on): the list title, the price and the link under its label. */
 export function dialogShareText(listTitle: unknown, price: unknown, linkText: string): string {
-  return shown(listTitle) + '【券后价】' + shown(price) + '元【分享链接】' + linkText
+  return withoutDirectionMarks(shown(listTitle) + '【券后价】' + shown(price) + '元【分享链接】' + linkText)
 }
 
 /** The text sent to a WeChat chat: the detail title, the price and the link, without the label. */
 export function wechatShareText(detailTitle: unknown, price: unknown, linkText: string): string {
-  return shown(detailTitle) + '【券后价】' + shown(price) + '元' + linkText
+  return withoutDirectionMarks(shown(detailTitle) + '【券后价】' + shown(price) + '元' + linkText)
 }
