@@ -49,8 +49,12 @@ export interface GoodsPaging<Row> {
   busy: Ref<boolean>
   /** Asks for the next page, unless one of the list's current state is under way. */
   nextPage(): Promise<void>
-  /** Empties the rows, goes back to page 1 and asks for it; replies to earlier requests are dropped. */
-  refresh(): Promise<void>
+  /**
+   * Empties the rows, goes back to page 1 and asks for it; replies to earlier
+   * requests are dropped. Screens call it whenever what the list shows changes
+   * (a keyword, a tab, a type, a day); `loading` shows "加载中..." again.
+   */
+  refresh(opts?: { loading?: boolean }): Promise<void>
   reachBottom(): Promise<void>
   scrolled(scrollTop: number): void
   /** The screen showed: does what `onShow` says. */
@@ -78,6 +82,8 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
   const busy = ref(false)
   let generation = 0
   let loadingPending = opts.loading === true
+  // The request whose loading indicator is up; an older one ending does not take down a newer one's.
+  let loadingOwner = -1
 
   async function nextPage(): Promise<void> {
     if (busy.value) return
@@ -87,12 +93,19 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     const pairs: Pairs = [['pageNum', asked], ['pageSize', GOODS_PAGE_SIZE], ...(opts.keys?.() ?? [])]
     const withLoading = loadingPending
     loadingPending = false
-    if (withLoading) env.showLoading()
+    if (withLoading) {
+      loadingOwner = gen
+      env.showLoading()
+    }
     let outcome: Outcome
     try {
       outcome = await env.send(opts.endpoint, pairs)
     } finally {
-      if (withLoading) env.hideLoading()
+      // However the request ends, its indicator goes.
+      if (withLoading && loadingOwner === gen) {
+        loadingOwner = -1
+        env.hideLoading()
+      }
     }
     if (gen !== generation || !env.alive()) return
     busy.value = false
@@ -107,8 +120,9 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     })
   }
 
-  function refresh(): Promise<void> {
+  function refresh(how: { loading?: boolean } = {}): Promise<void> {
     generation++
+    if (how.loading) loadingPending = true
     busy.value = false
     rows.value = []
     pageNum.value = 1
