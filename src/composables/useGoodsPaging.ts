@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { EndpointName } from '@/config/apiEndpoints'
 import { send, type Outcome, type Pairs } from '@/api/request'
 import { applyReply } from '@/api/reply'
-import { onPageScroll, onReachBottom, onShow, usePage } from '@/platform/lifecycle'
+import { onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
 import type { GoodsRecord } from '@/components/goods/types'
@@ -59,10 +59,13 @@ export interface GoodsPaging<Row> {
   scrolled(scrollTop: number): void
   /** The screen showed: does what `onShow` says. */
   shown(): Promise<void>
+  /** The screen closed: its loading indicator goes with it. */
+  closed(): void
 }
 
+/** The rows of a page: only records count; a bad element is left out rather than blanking the list. */
 function rowsOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
+  return Array.isArray(value) ? value.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
 }
 
 /**
@@ -146,6 +149,13 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     scrolled(scrollTop) {
       backTop.value = scrollTop
     },
+    closed() {
+      generation++
+      if (loadingOwner !== -1) {
+        loadingOwner = -1
+        env.hideLoading()
+      }
+    },
     shown() {
       if (opts.onShow === 'refresh') return refresh()
       if (opts.onShow === 'manual') return Promise.resolve()
@@ -166,5 +176,6 @@ export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>)
   onShow(() => void list.shown())
   onReachBottom(() => void list.reachBottom())
   onPageScroll(({ scrollTop }) => list.scrolled(scrollTop))
+  onUnload(() => list.closed())
   return list
 }
