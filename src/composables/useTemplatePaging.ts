@@ -57,7 +57,8 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
     busy.value = false
     applyTemplateReply<Row>(outcome as TemplateOutcome<Row>, {
       ok(body) {
-        const list = Array.isArray(body.data?.list) ? (body.data!.list as Row[]) : []
+        // Only records count as rows; a bad element is left out.
+        const list = Array.isArray(body.data?.list) ? (body.data!.list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Row[]) : []
         datatotal.value = count(body.data?.total)
         if (list.length) productList.value = productList.value.concat(list)
         if (first) loadingType.value = list.length ? 'more' : 'noMore'
