@@ -558,9 +558,7 @@ function rankingHeader(w, h) {
     `${vGradient('cup', [[0, '#ffe27a'], [1, '#ffb400']])}</defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w - 120}" cy="150" r="170" fill="#ffffff" opacity="0.08"/>` +
-    text(60, 170, '排行榜', { size: 80, anchor: 'start', extra: 'letter-spacing="6"' }) +
-    text(62, 228, '推广达人 · 实时更新', { size: 30, weight: 500, anchor: 'start', extra: 'opacity="0.9"' }) +
-    // trophy
+    // trophy (the screen writes its own title over the lower part)
     `<path d="M520 70h140v50c0 44-31 78-70 78s-70-34-70-78Z" fill="url(#cup)"/>` +
     `<path d="M520 88h-26c0 34 14 52 36 56M660 88h26c0 34-14 52-36 56" fill="none" stroke="#ffd24a" stroke-width="10" stroke-linecap="round"/>` +
     `<rect x="578" y="196" width="24" height="40" fill="#ffc21a"/>` +

@@ -10,7 +10,7 @@ export const HOME_ROWS = 330
 const PLATFORMS = ['淘宝', '天猫', '京东', '拼多多']
 
 // Eight base items; the lists below repeat them with fresh ids.
-const BASE = [
+export const BASE = [
   { goodsTitle: '【50%羊毛】"法式"复古碎花连衣裙女夏季新款', price: '89.90', couponPrice: '5.50', commission: '12.35', volume: 1532 },
   { goodsTitle: '明前龙井绿茶 2024新茶 250g罐装', price: '59.00', couponPrice: 0, commission: '8.20', volume: 864 },
   { goodsTitle: '蓝牙耳机 真无线降噪 超长续航 "运动"款', price: '129.00', couponPrice: '', commission: '20.10', volume: 3201 },
@@ -21,7 +21,7 @@ const BASE = [
   { goodsTitle: '透气跑步鞋男 轻便减震 网面运动鞋', price: '159.00', couponPrice: '30', commission: '31.80', volume: 2046 },
 ]
 
-function goodsRecord(i, base, origin) {
+export function goodsRecord(i, base, origin) {
   const n = i % BASE.length
   const business = PLATFORMS[i % PLATFORMS.length]
   const rec = {
@@ -44,7 +44,7 @@ function goodsRecord(i, base, origin) {
   return rec
 }
 
-function originOf(req) {
+export function originOf(req) {
   return `${req.protocol}://${req.get('host')}`
 }
 

@@ -124,4 +124,15 @@ describe('the goods-side paged list', () => {
     expect(t.env.showLoading).toHaveBeenCalledTimes(1)
     expect(t.env.hideLoading).toHaveBeenCalledTimes(1)
   })
+
+  it('a refresh with the indicator shows it again, and the dropped older request does not take it down', async () => {
+    const t = harness({ loading: true })
+    void t.list.shown()
+    void t.list.refresh({ loading: true })
+    expect(t.env.showLoading).toHaveBeenCalledTimes(2)
+    await t.answer(0, { kind: 'failure' })
+    expect(t.env.hideLoading).not.toHaveBeenCalled()
+    await t.answer(1, { kind: 'reply', body: { code: 500, msg: '系统繁忙' } })
+    expect(t.env.hideLoading).toHaveBeenCalledTimes(1)
+  })
 })

@@ -3,7 +3,7 @@ import type { EndpointName } from '@/config/apiEndpoints'
 import { send, type Outcome, type Pairs } from '@/api/request'
 import { applyReply } from '@/api/reply'
 import type { PageContext } from '@/platform/pageContext'
-import { onPageScroll, onReachBottom, onShow, usePage } from '@/platform/lifecycle'
+import { onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
 import type { GoodsRecord } from '@/components/goods/types'
@@ -53,16 +53,23 @@ export interface GoodsPaging<Row> {
   busy: Ref<boolean>
   /** Asks for the next page, unless one of the list's current state is under way. */
   nextPage(): Promise<void>
-  /** Empties the rows, goes back to page 1 and asks for it; replies to earlier requests are dropped. */
-  refresh(): Promise<void>
+  /**
+   * Empties the rows, goes back to page 1 and asks for it; replies to earlier
+   * requests are dropped. Screens call it whenever what the list shows changes
+   * (a keyword, a tab, a type, a day); `loading` shows "加载中..." again.
+   */
+  refresh(opts?: { loading?: boolean }): Promise<void>
   reachBottom(): Promise<void>
   scrolled(scrollTop: number): void
   /** The screen showed: does what `onShow` says. */
   shown(): Promise<void>
+  /** The screen closed: its loading indicator goes with it. */
+  closed(): void
 }
 
+/** The rows of a page: only records count; a bad element is left out rather than blanking the list. */
 function rowsOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : []
+  return Array.isArray(value) ? value.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
 }
 
 /**
@@ -82,6 +89,8 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
   const busy = ref(false)
   let generation = 0
   let loadingPending = opts.loading === true
+  // The request whose loading indicator is up; an older one ending does not take down a newer one's.
+  let loadingOwner = -1
 
   async function nextPage(): Promise<void> {
     if (busy.value) return
@@ -91,12 +100,19 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     const pairs: Pairs = [['pageNum', asked], ['pageSize', GOODS_PAGE_SIZE], ...(opts.keys?.() ?? [])]
     const withLoading = loadingPending
     loadingPending = false
-    if (withLoading) env.showLoading()
+    if (withLoading) {
+      loadingOwner = gen
+      env.showLoading()
+    }
     let outcome: Outcome
     try {
       outcome = await env.send(opts.endpoint, pairs)
     } finally {
-      if (withLoading) env.hideLoading()
+      // However the request ends, its indicator goes.
+      if (withLoading && loadingOwner === gen) {
+        loadingOwner = -1
+        env.hideLoading()
+      }
     }
     if (gen !== generation || !env.alive()) return
     busy.value = false
@@ -113,8 +129,9 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     }, env.origin)
   }
 
-  function refresh(): Promise<void> {
+  function refresh(how: { loading?: boolean } = {}): Promise<void> {
     generation++
+    if (how.loading) loadingPending = true
     busy.value = false
     rows.value = []
     pageNum.value = 1
@@ -138,6 +155,13 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     scrolled(scrollTop) {
       backTop.value = scrollTop
     },
+    closed() {
+      generation++
+      if (loadingOwner !== -1) {
+        loadingOwner = -1
+        env.hideLoading()
+      }
+    },
     shown() {
       if (opts.onShow === 'refresh') return refresh()
       if (opts.onShow === 'manual') return Promise.resolve()
@@ -159,5 +183,6 @@ export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>)
   onShow(() => void list.shown())
   onReachBottom(() => void list.reachBottom())
   onPageScroll(({ scrollTop }) => list.scrolled(scrollTop))
+  onUnload(() => list.closed())
   return list
 }

@@ -27,5 +27,7 @@ export function exposeTestHandle(): void {
       op?.()
       return op !== undefined
     },
+    /** The share card the top screen gives when the platform asks for one. */
+    shareCard: () => nav.currentPage()?.shareCard?.(),
   }
 }

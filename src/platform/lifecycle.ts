@@ -1,5 +1,5 @@
 import { inject, onBeforeMount, nextTick, type InjectionKey } from 'vue'
-import type { PageContext, ScrollEvent } from './pageContext'
+import type { PageContext, ScrollEvent, ShareCard } from './pageContext'
 import { currentPage } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
@@ -57,6 +57,11 @@ export function onPullDownRefresh(fn: () => void): void {
 /** The menu button of a transparent title bar. */
 export function onNavigationBarButtonTap(fn: (e: { index: number }) => void): void {
   usePage().navButtonHooks.push(fn)
+}
+
+/** Answers the platform's request for a share card of the screen. */
+export function onShareAppMessage(fn: () => ShareCard): void {
+  usePage().shareCard = fn
 }
 
 /**

@@ -5,6 +5,12 @@ export interface ScrollEvent {
   scrollTop: number
 }
 
+/** The card the platform shows when a screen is shared: a title and the route it opens. */
+export interface ShareCard {
+  title: string
+  path: string
+}
+
 type Hook<A extends unknown[] = []> = (...args: A) => void
 
 /** One screen on the page stack (or one live tab screen). */
@@ -32,6 +38,8 @@ export class PageContext {
   readonly reachBottomHooks: Hook[] = []
   readonly pullDownHooks: Hook[] = []
   readonly navButtonHooks: Hook<[{ index: number }]>[] = []
+  /** What the screen gives when the platform asks for a share card of it. */
+  shareCard?: () => ShareCard
   private timers = new Set<ReturnType<typeof setTimeout>>()
   /** Things that last only while the screen is on view (its loading indicator). */
   private leaveFns = new Set<() => void>()

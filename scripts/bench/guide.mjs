@@ -1,0 +1,98 @@
+// Speed figures of the goods guide beyond the home tab: the category tab's
+// first picture after a tap on its tab, the first result card after "搜 索",
+// and the frame time while the ranking list scrolls with its header fading in.
+
+const HOME = 'section.page-host[data-route="pages/index/index"]'
+const CLASSIFY = 'section.page-host[data-route="pages/classify/classify"]'
+const ENTRY = 'section.page-host[data-route="pages/homeSearch/homeSearch"]'
+const RESULTS = 'section.page-host[data-route="pages/search/search"]'
+const RANKING = 'section.page-host[data-route="pages/rankingList/rankingList"]'
+
+/** In the page: notes the time of the next tap on `tapSel`, then the frame in which `doneSel` is drawn (a loaded picture when `picture`). */
+function watchTapToDrawn([tapSel, doneSel, picture]) {
+  const marks = (window.__guideBench = {})
+  document.addEventListener('click', (e) => {
+    if (marks.tap === undefined && e.target instanceof Element && e.target.closest(tapSel)) marks.tap = performance.now()
+  }, true)
+  const look = () => {
+    if (marks.tap === undefined || marks.seen !== undefined) return
+    const el = document.querySelector(doneSel)
+    if (!el) return
+    if (picture && !(el.complete && el.naturalWidth > 0)) {
+      el.addEventListener('load', look, { once: true })
+      return
+    }
+    marks.seen = performance.now()
+    requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0))
+  }
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+async function tapToDrawn(page, tapSel, doneSel, picture) {
+  await page.evaluate(watchTapToDrawn, [tapSel, doneSel, picture])
+  await page.click(tapSel)
+  await page.waitForFunction(() => window.__guideBench?.drawn !== undefined, null, { timeout: 30000 })
+  return page.evaluate(() => window.__guideBench.drawn - window.__guideBench.tap)
+}
+
+export async function run(ctx) {
+  const categories = await ctx.median(async () => {
+    const { page } = await ctx.newPhonePage()
+    await page.goto(ctx.baseUrl + '/#/pages/index/index')
+    await page.waitForSelector(`${HOME} .goods-list .goods-card`, { timeout: 30000 })
+    const ms = await tapToDrawn(page, 'nav.tab-bar .tab-item:nth-child(2)', `${CLASSIFY} .right-pic, ${CLASSIFY} .child-pic[src]`, true)
+    await page.close()
+    return ms
+  })
+  ctx.report('tap on "分类" → first category picture drawn', categories, 'ms', { text: '≤ 1000 ms', ok: (v) => v <= 1000 })
+
+  const search = await ctx.median(async () => {
+    const { page } = await ctx.newPhonePage()
+    await page.goto(ctx.baseUrl + '/#/pages/index/index')
+    await page.waitForSelector(`${HOME} .goods-list .goods-card`, { timeout: 30000 })
+    await page.click(`${HOME} .search`)
+    await page.fill(`${ENTRY} .search-header .input`, '连衣裙')
+    const ms = await tapToDrawn(page, `${ENTRY} .search-header .go`, `${RESULTS} .goods-row`, false)
+    await page.close()
+    return ms
+  })
+  ctx.report('"搜 索" → first result card drawn', search, 'ms', { text: '≤ 800 ms', ok: (v) => v <= 800 })
+
+  const frame = await ctx.median(async () => {
+    const { page } = await ctx.newPhonePage()
+    await page.goto(ctx.baseUrl + '/#/pages/rankingList/rankingList')
+    await page.waitForSelector(`${RANKING} .goods-row`, { timeout: 30000 })
+    // Two pages, so that the scroll runs well past one window width.
+    await page.evaluate(async (sel) => {
+      const el = document.querySelector(sel + ' .page-scroll')
+      el.scrollTop = el.scrollHeight
+      const start = performance.now()
+      while (document.querySelectorAll(sel + ' .goods-row').length < 20 && performance.now() - start < 10000) await new Promise((r) => setTimeout(r, 20))
+      el.scrollTop = 0
+      await new Promise((r) => setTimeout(r, 300))
+    }, RANKING)
+    const ms = await page.evaluate(
+      (sel) =>
+        new Promise((resolve) => {
+          const el = document.querySelector(sel + ' .page-scroll')
+          const times = []
+          let last = performance.now()
+          const step = (now) => {
+            times.push(now - last)
+            last = now
+            el.scrollTop += 12
+            if (times.length < 120) requestAnimationFrame(step)
+            else {
+              const v = times.slice(1).sort((a, b) => a - b)
+              resolve(v[Math.floor(v.length / 2)])
+            }
+          }
+          requestAnimationFrame(step)
+        }),
+      RANKING,
+    )
+    await page.close()
+    return ms
+  })
+  ctx.report('ranking list scroll with the header fade: median frame time', frame, 'ms', { text: '≤ 16.7 ms', ok: (v) => v <= 16.7 })
+}
