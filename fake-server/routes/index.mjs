@@ -4,8 +4,10 @@ import * as auth from './auth.mjs'
 import * as channel from './channel.mjs'
 import * as channelProduct from './channelProduct.mjs'
 import * as goods from './goods.mjs'
+import * as mall from './mall.mjs'
+import * as articleService from './articleService.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods]
+const modules = [product, auth, channel, channelProduct, goods, mall, articleService]
 
 export function registerAll(api, state) {
   for (const m of modules) m.register(api, state)

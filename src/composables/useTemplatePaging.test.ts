@@ -97,3 +97,36 @@ describe('template paging', () => {
     expect(t.list.page.value).toBe(2)
   })
 })
+
+describe('template paging with a footer that moves only on the way down', () => {
+  it('an empty first page leaves "more"; the first bottom reach says "noMore" without asking', async () => {
+    const sent: number[] = []
+    const env: TemplatePagingEnv = {
+      send: async (_n, params) => {
+        sent.push(params.page)
+        return { kind: 'reply', body: { errno: '0', data: { total: 0, list: [] } } }
+      },
+      alive: () => true,
+    }
+    const list = createTemplatePaging<Row>({ name: 'GoodsList', firstPageFooter: false, bottomShowsMore: false }, env)
+    expect(await list.getData()).toBe(true)
+    expect([list.page.value, list.loadingType.value]).toEqual([2, 'more'])
+    await list.bottomLoad()
+    expect([sent, list.loadingType.value]).toEqual([[1], 'noMore'])
+  })
+
+  it('takes only object rows and tells whether the start-over succeeded', async () => {
+    const replies: TemplateOutcome<unknown>[] = [
+      { kind: 'reply', body: { errno: 0, data: { total: 4, list: [{ id: 1 }, null, 'x', 7, [1], { id: 2 }] } } },
+      { kind: 'reply', body: { errno: 1, errmsg: '失败' } },
+      { kind: 'failure' },
+    ]
+    const env: TemplatePagingEnv = { send: async () => replies.shift()!, alive: () => true }
+    const list = createTemplatePaging<Row>({ name: 'GoodsList' }, env)
+    expect(await list.getData()).toBe(true)
+    expect(list.productList.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(await list.getData()).toBe(false)
+    expect(await list.getData()).toBe(false)
+    expect(toasts).toEqual(['失败'])
+  })
+})

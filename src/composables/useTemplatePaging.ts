@@ -10,6 +10,10 @@ export interface TemplatePagingOptions<Row> {
   name: string
   /** Rows shown before any page, kept in front of the pages. */
   initialRows?: Row[]
+  /** The first page sets the footer: "more" when it brought rows, "noMore" when not (on by default). */
+  firstPageFooter?: boolean
+  /** A bottom reach that asks for a page shows "more" first (on by default). */
+  bottomShowsMore?: boolean
 }
 
 export interface TemplatePagingEnv {
@@ -25,10 +29,15 @@ export interface TemplatePaging<Row> {
   datatotal: Ref<number>
   loadingType: Ref<LoadState>
   busy: Ref<boolean>
-  /** Starts over: empties the rows at once and asks for page 1. */
-  getData(): Promise<void>
+  /** Starts over: empties the rows at once and asks for page 1; true once its reply succeeded. */
+  getData(): Promise<boolean>
   /** The bottom was reached: asks for the next page unless every row is already in. */
   bottomLoad(): Promise<void>
+}
+
+/** Only object rows are taken; anything else in a reply's list is left out. */
+function objectRows<Row>(list: unknown): Row[] {
+  return Array.isArray(list) ? (list.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Row[]) : []
 }
 
 function count(v: unknown): number {
@@ -49,21 +58,27 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
   const busy = ref(false)
   let generation = 0
 
-  async function ask(asked: number, first: boolean): Promise<void> {
+  const firstPageFooter = opts.firstPageFooter !== false
+  const bottomShowsMore = opts.bottomShowsMore !== false
+
+  async function ask(asked: number, first: boolean): Promise<boolean> {
     busy.value = true
     const gen = generation
     const outcome = await env.send(opts.name, { page: asked, limit: TEMPLATE_LIMIT })
-    if (gen !== generation || !env.alive()) return
+    if (gen !== generation || !env.alive()) return false
     busy.value = false
+    let succeeded = false
     applyTemplateReply<Row>(outcome as TemplateOutcome<Row>, {
       ok(body) {
-        const list = Array.isArray(body.data?.list) ? (body.data!.list as Row[]) : []
+        succeeded = true
+        const list = objectRows<Row>(body.data?.list)
         datatotal.value = count(body.data?.total)
         if (list.length) productList.value = productList.value.concat(list)
-        if (first) loadingType.value = list.length ? 'more' : 'noMore'
+        if (first && firstPageFooter) loadingType.value = list.length ? 'more' : 'noMore'
         page.value = asked + 1
       },
     })
+    return succeeded
   }
 
   return {
@@ -83,9 +98,9 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
         loadingType.value = 'noMore'
         return Promise.resolve()
       }
-      loadingType.value = 'more'
+      if (bottomShowsMore) loadingType.value = 'more'
       if (busy.value) return Promise.resolve()
-      return ask(page.value, false)
+      return ask(page.value, false).then(() => undefined)
     },
   }
 }
