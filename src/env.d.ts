@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   /** The operator's company name and contact e-mail address in the shipped legal texts. */
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_CONTACT_EMAIL?: string
+  /** The mall's picture site; empty: the app's own site. */
+  readonly VITE_MALL_PICTURE_BASE?: string
 }
 
 interface ImportMeta {

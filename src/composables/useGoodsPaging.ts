@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { EndpointName } from '@/config/apiEndpoints'
-import { send, type Outcome, type Pairs } from '@/api/request'
+import { send, type Outcome, type Pairs, type SendAs } from '@/api/request'
 import { applyReply } from '@/api/reply'
 import { onPageScroll, onReachBottom, onShow, usePage } from '@/platform/lifecycle'
 import { ui } from '@/platform/ui'
@@ -27,6 +27,10 @@ export interface GoodsPagingOptions<Row> {
   backTopOnBottom?: boolean
   /** Runs with each taken page's rows. */
   onPage?: (rows: Row[]) => void
+  /** Sends the endpoint otherwise than its table entry (e.g. as a POST with the token). */
+  sendAs?: SendAs
+  /** Reaching the bottom shows "more" before the page is asked. */
+  bottomShowsMore?: boolean
 }
 
 /** What the list needs from its screen; replaced in tests. */
@@ -51,6 +55,8 @@ export interface GoodsPaging<Row> {
   nextPage(): Promise<void>
   /** Empties the rows, goes back to page 1 and asks for it; replies to earlier requests are dropped. */
   refresh(): Promise<void>
+  /** Empties the rows and goes back to page 1 without asking; replies to earlier requests are dropped. */
+  clear(): void
   reachBottom(): Promise<void>
   scrolled(scrollTop: number): void
   /** The screen showed: does what `onShow` says. */
@@ -107,16 +113,21 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     })
   }
 
-  function refresh(): Promise<void> {
+  function clear(): void {
     generation++
     busy.value = false
     rows.value = []
     pageNum.value = 1
+  }
+
+  function refresh(): Promise<void> {
+    clear()
     return nextPage()
   }
 
   function reachBottom(): Promise<void> {
     if (opts.backTopOnBottom) backTop.value = BACK_TOP_ON_BOTTOM
+    if (opts.bottomShowsMore) loadState.value = 'more'
     return nextPage()
   }
 
@@ -128,6 +139,7 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     busy,
     nextPage,
     refresh,
+    clear,
     reachBottom,
     scrolled(scrollTop) {
       backTop.value = scrollTop
@@ -144,7 +156,7 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
 export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>): GoodsPaging<Row> {
   const page = usePage()
   const list = createGoodsPaging<Row>(opts, {
-    send: (endpoint, pairs) => send(endpoint, pairs),
+    send: (endpoint, pairs) => send(endpoint, pairs, opts.sendAs),
     alive: () => page.alive,
     showLoading: () => ui.showLoading('加载中...'),
     hideLoading: () => ui.hideLoading(),
