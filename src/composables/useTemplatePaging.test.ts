@@ -130,3 +130,21 @@ describe('template paging with a footer that moves only on the way down', () => 
     expect(toasts).toEqual(['失败'])
   })
 })
+
+describe('template paging reload', () => {
+  it('keeps the rows until page 1 answers: a success replaces them, a failure leaves them', async () => {
+    const t = harness(25)
+    void t.list.getData()
+    await t.answer()
+    void t.list.bottomLoad()
+    await t.answer()
+    expect(t.list.productList.value).toHaveLength(20)
+    const failed = t.list.reload()
+    expect(t.list.productList.value).toHaveLength(20)
+    await t.answer(t.sent.length - 1, 1)
+    expect([await failed, t.list.productList.value.length, t.list.page.value]).toEqual([false, 20, 3])
+    const done = t.list.reload()
+    await t.answer()
+    expect([await done, t.list.productList.value.map((r) => r.id), t.list.page.value]).toEqual([true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2])
+  })
+})

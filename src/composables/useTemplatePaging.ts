@@ -33,6 +33,11 @@ export interface TemplatePaging<Row> {
   getData(): Promise<boolean>
   /** The bottom was reached: asks for the next page unless every row is already in. */
   bottomLoad(): Promise<void>
+  /**
+   * Asks for page 1 again while the rows stay; a successful reply replaces
+   * them, a failed one leaves the list as it was. True once the reply succeeded.
+   */
+  reload(): Promise<boolean>
 }
 
 /** Only object rows are taken; anything else in a reply's list is left out. */
@@ -61,7 +66,7 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
   const firstPageFooter = opts.firstPageFooter !== false
   const bottomShowsMore = opts.bottomShowsMore !== false
 
-  async function ask(asked: number, first: boolean): Promise<boolean> {
+  async function ask(asked: number, first: boolean, replace = false): Promise<boolean> {
     busy.value = true
     const gen = generation
     const outcome = await env.send(opts.name, { page: asked, limit: TEMPLATE_LIMIT })
@@ -73,7 +78,8 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
         succeeded = true
         const list = objectRows<Row>(body.data?.list)
         datatotal.value = count(body.data?.total)
-        if (list.length) productList.value = productList.value.concat(list)
+        if (replace) productList.value = list
+        else if (list.length) productList.value = productList.value.concat(list)
         if (first && firstPageFooter) loadingType.value = list.length ? 'more' : 'noMore'
         page.value = asked + 1
       },
@@ -101,6 +107,10 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
       if (bottomShowsMore) loadingType.value = 'more'
       if (busy.value) return Promise.resolve()
       return ask(page.value, false).then(() => undefined)
+    },
+    reload() {
+      generation++
+      return ask(1, true, true)
     },
   }
 }
