@@ -110,7 +110,30 @@ export const PICTURES = [
   ['static/images/mall/pay/icon_pay_zhifubao.png', 60, 60, (w) => waveSquare(w, '#1677ff')],
   ['static/images/mall/product/3.jpg', 400, 400, (w, h) => stillLifeVase(w, h)],
   ['static/images/mall/product/6.jpg', 400, 400, (w, h) => stillLifeMug(w, h)],
+  ['static/images/mall/product/4.jpg', 400, 400, (w, h) => stillLifeMug(w, h)],
+  // order detail: status pictures and row icons of the mall's picture site
+  ['static/images/mall/order/img_order_payment3x.png', 200, 160, (w, h) => orderStatus(w, h, wallet('#ffffff'))],
+  ['static/images/mall/order/img_order_send3x.png', 200, 160, (w, h) => orderStatus(w, h, cubeOutline('#ffffff'))],
+  ['static/images/mall/order/img_order_received3x.png', 200, 160, (w, h) => orderStatus(w, h, truck('#ffffff'))],
+  ['static/images/mall/order/img_order_signed3x.png', 200, 160, (w, h) => orderStatus(w, h, reviewBubble('#ffffff'))],
+  ['static/images/mall/order/img_order_closed3x.png', 200, 160, (w, h) => orderStatus(w, h, returnArrow('#ffffff'))],
+  ['static/images/mall/order/img_order_logistics3x.png', 60, 60, (w) => icon(w, truck(BRAND))],
+  ['static/images/mall/order/img_order_address3x.png', 60, 60, (w) => icon(w, pinGlyph(BRAND))],
 ];
+
+// ---------------------------------------------------------------------------
+// order detail pieces
+
+/** A translucent white disc with a white glyph, for the order detail's orange header. */
+function orderStatus(w, h, glyph) {
+  const r = Math.min(w, h) * 0.42;
+  return svg(w, h, `<circle cx="${w / 2}" cy="${h / 2}" r="${r}" fill="#ffffff" fill-opacity="0.22"/>` +
+    `<g transform="translate(${w / 2 - r * 0.6} ${h / 2 - r * 0.6}) scale(${(r * 1.2) / 24})">${glyph}</g>`);
+}
+
+function pinGlyph(c) {
+  return `<path d="M12 21s-6.5-6.2-6.5-11A6.5 6.5 0 0 1 18.5 10c0 4.8-6.5 11-6.5 11Z" ${line(c)}/><circle cx="12" cy="10" r="2.3" ${line(c)}/>`;
+}
 
 // ---------------------------------------------------------------------------
 // palette and small helpers

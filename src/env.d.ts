@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_EMAIL?: string
   /** "1": a test build (opens the route in the address, carries the test handle). */
   readonly VITE_TEST_BUILD?: string
+  /** The mall's picture site; empty: the app's own site. */
+  readonly VITE_MALL_PICTURE_BASE?: string
 }
 
 interface ImportMeta {

@@ -5,8 +5,10 @@ import * as channel from './channel.mjs'
 import * as channelProduct from './channelProduct.mjs'
 import * as goods from './goods.mjs'
 import * as goodsGuide from './goodsGuide.mjs'
+import * as mall from './mall.mjs'
+import * as articleService from './articleService.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods, goodsGuide]
+const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService]
 
 export function registerAll(api, state) {
   for (const m of modules) m.register(api, state)

@@ -40,11 +40,17 @@ export function formBody(pairs: Pairs): string {
   return pairs.map(([k, v]) => `${k}=${encodeFormValue(text(v))}`).join('&')
 }
 
+/** Where a screen sends an endpoint otherwise than its table entry says (the method, the token header). */
+export interface SendAs {
+  method?: 'GET' | 'POST'
+  token?: boolean
+}
+
 /** Builds the request for an endpoint, or undefined for a name without an address. */
-export function buildRequest(name: EndpointName | UnaddressedName, pairs: Pairs = [], json?: Record<string, unknown>): HttpRequest | undefined {
+export function buildRequest(name: EndpointName | UnaddressedName, pairs: Pairs = [], json?: Record<string, unknown>, as?: SendAs): HttpRequest | undefined {
   const url = endpointUrl(name)
   if (!url) return undefined
-  const def = ApiEndpoints[name as EndpointName]
+  const def = { ...ApiEndpoints[name as EndpointName], ...as }
   const headers: Record<string, string> = {}
   if (def.body !== 'M') headers['Content-Type'] = def.body === 'J' ? JSON_TYPE : FORM_TYPE
   if (def.token) headers[TOKEN_HEADER] = getToken()
@@ -87,8 +93,8 @@ async function sendBuilt<T>(name: string, req: HttpRequest | undefined, logged: 
 }
 
 /** Sends a form POST or GET of an endpoint by its table entry. */
-export function send<T = unknown>(name: EndpointName | UnaddressedName, pairs: Pairs = []): Promise<Outcome<T>> {
-  return sendBuilt<T>(name, buildRequest(name, pairs), pairs)
+export function send<T = unknown>(name: EndpointName | UnaddressedName, pairs: Pairs = [], as?: SendAs): Promise<Outcome<T>> {
+  return sendBuilt<T>(name, buildRequest(name, pairs, undefined, as), pairs)
 }
 
 /** Sends the JSON POST of an endpoint that takes a JSON body; members keep their order. */

@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { EndpointName } from '@/config/apiEndpoints'
-import { send, type Outcome, type Pairs } from '@/api/request'
+import { send, type Outcome, type Pairs, type SendAs } from '@/api/request'
 import { applyReply } from '@/api/reply'
 import type { PageContext } from '@/platform/pageContext'
 import { onPageScroll, onReachBottom, onShow, onUnload, usePage } from '@/platform/lifecycle'
@@ -29,6 +29,10 @@ export interface GoodsPagingOptions<Row> {
   backTopOnBottom?: boolean
   /** Runs with each taken page's rows. */
   onPage?: (rows: Row[]) => void
+  /** Sends the endpoint otherwise than its table entry (e.g. as a POST with the token). */
+  sendAs?: SendAs
+  /** Reaching the bottom shows "more" before the page is asked. */
+  bottomShowsMore?: boolean
 }
 
 /** What the list needs from its screen; replaced in tests. */
@@ -59,6 +63,8 @@ export interface GoodsPaging<Row> {
    * (a keyword, a tab, a type, a day); `loading` shows "加载中..." again.
    */
   refresh(opts?: { loading?: boolean }): Promise<void>
+  /** Empties the rows and goes back to page 1 without asking; replies to earlier requests are dropped. */
+  clear(): void
   reachBottom(): Promise<void>
   scrolled(scrollTop: number): void
   /** The screen showed: does what `onShow` says. */
@@ -129,17 +135,22 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     }, env.origin)
   }
 
-  function refresh(how: { loading?: boolean } = {}): Promise<void> {
+  function clear(): void {
     generation++
-    if (how.loading) loadingPending = true
     busy.value = false
     rows.value = []
     pageNum.value = 1
+  }
+
+  function refresh(how: { loading?: boolean } = {}): Promise<void> {
+    clear()
+    if (how.loading) loadingPending = true
     return nextPage()
   }
 
   function reachBottom(): Promise<void> {
     if (opts.backTopOnBottom) backTop.value = BACK_TOP_ON_BOTTOM
+    if (opts.bottomShowsMore) loadState.value = 'more'
     return nextPage()
   }
 
@@ -151,6 +162,7 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     busy,
     nextPage,
     refresh,
+    clear,
     reachBottom,
     scrolled(scrollTop) {
       backTop.value = scrollTop
@@ -174,7 +186,7 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
 export function useGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Row>): GoodsPaging<Row> {
   const page = usePage()
   const list = createGoodsPaging<Row>(opts, {
-    send: (endpoint, pairs) => send(endpoint, pairs),
+    send: (endpoint, pairs) => send(endpoint, pairs, opts.sendAs),
     alive: () => page.alive,
     origin: page,
     showLoading: () => ui.showLoading('加载中...', page),

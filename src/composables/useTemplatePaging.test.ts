@@ -107,3 +107,54 @@ describe('rows that are not records', () => {
     expect(t.list.productList.value).toEqual([{ id: 1 }, { id: 3 }])
   })
 })
+
+describe('template paging with a footer that moves only on the way down', () => {
+  it('an empty first page leaves "more"; the first bottom reach says "noMore" without asking', async () => {
+    const sent: number[] = []
+    const env: TemplatePagingEnv = {
+      send: async (_n, params) => {
+        sent.push(params.page)
+        return { kind: 'reply', body: { errno: '0', data: { total: 0, list: [] } } }
+      },
+      alive: () => true,
+    }
+    const list = createTemplatePaging<Row>({ name: 'GoodsList', firstPageFooter: false, bottomShowsMore: false }, env)
+    expect(await list.getData()).toBe(true)
+    expect([list.page.value, list.loadingType.value]).toEqual([2, 'more'])
+    await list.bottomLoad()
+    expect([sent, list.loadingType.value]).toEqual([[1], 'noMore'])
+  })
+
+  it('takes only object rows and tells whether the start-over succeeded', async () => {
+    const replies: TemplateOutcome<unknown>[] = [
+      { kind: 'reply', body: { errno: 0, data: { total: 4, list: [{ id: 1 }, null, 'x', 7, [1], { id: 2 }] } } },
+      { kind: 'reply', body: { errno: 1, errmsg: '失败' } },
+      { kind: 'failure' },
+    ]
+    const env: TemplatePagingEnv = { send: async () => replies.shift()!, alive: () => true }
+    const list = createTemplatePaging<Row>({ name: 'GoodsList' }, env)
+    expect(await list.getData()).toBe(true)
+    expect(list.productList.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect(await list.getData()).toBe(false)
+    expect(await list.getData()).toBe(false)
+    expect(toasts).toEqual(['失败'])
+  })
+})
+
+describe('template paging reload', () => {
+  it('keeps the rows until page 1 answers: a success replaces them, a failure leaves them', async () => {
+    const t = harness(25)
+    void t.list.getData()
+    await t.answer()
+    void t.list.bottomLoad()
+    await t.answer()
+    expect(t.list.productList.value).toHaveLength(20)
+    const failed = t.list.reload()
+    expect(t.list.productList.value).toHaveLength(20)
+    await t.answer(t.sent.length - 1, 1)
+    expect([await failed, t.list.productList.value.length, t.list.page.value]).toEqual([false, 20, 3])
+    const done = t.list.reload()
+    await t.answer()
+    expect([await done, t.list.productList.value.map((r) => r.id), t.list.page.value]).toEqual([true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2])
+  })
+})

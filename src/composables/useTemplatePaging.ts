@@ -11,6 +11,10 @@ export interface TemplatePagingOptions<Row> {
   name: string
   /** Rows shown before any page, kept in front of the pages. */
   initialRows?: Row[]
+  /** The first page sets the footer: "more" when it brought rows, "noMore" when not (on by default). */
+  firstPageFooter?: boolean
+  /** A bottom reach that asks for a page shows "more" first (on by default). */
+  bottomShowsMore?: boolean
 }
 
 export interface TemplatePagingEnv {
@@ -26,10 +30,15 @@ export interface TemplatePaging<Row> {
   datatotal: Ref<number>
   loadingType: Ref<LoadState>
   busy: Ref<boolean>
-  /** Starts over: empties the rows at once and asks for page 1. */
-  getData(): Promise<void>
+  /** Starts over: empties the rows at once and asks for page 1; true once its reply succeeded. */
+  getData(): Promise<boolean>
   /** The bottom was reached: asks for the next page unless every row is already in. */
   bottomLoad(): Promise<void>
+  /**
+   * Asks for page 1 again while the rows stay; a successful reply replaces
+   * them, a failed one leaves the list as it was. True once the reply succeeded.
+   */
+  reload(): Promise<boolean>
 }
 
 function count(v: unknown): number {
@@ -50,23 +59,30 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
   const busy = ref(false)
   let generation = 0
 
-  async function ask(asked: number, first: boolean): Promise<void> {
+  const firstPageFooter = opts.firstPageFooter !== false
+  const bottomShowsMore = opts.bottomShowsMore !== false
+
+  async function ask(asked: number, first: boolean, replace = false): Promise<boolean> {
     busy.value = true
     const gen = generation
     const outcome = await env.send(opts.name, { page: asked, limit: TEMPLATE_LIMIT })
-    if (gen !== generation || !env.alive()) return
+    if (gen !== generation || !env.alive()) return false
     busy.value = false
+    let succeeded = false
     applyTemplateReply<Row>(outcome as TemplateOutcome<Row>, {
       ok(body) {
+        succeeded = true
         const sentRows: unknown[] = Array.isArray(body.data?.list) ? body.data!.list : []
         // Only records are rows: a null or a text beside them is left out, not shown.
         const list = objectRows<Row>(sentRows)
         datatotal.value = count(body.data?.total)
-        if (list.length) productList.value = productList.value.concat(list)
-        if (first) loadingType.value = sentRows.length ? 'more' : 'noMore'
+        if (replace) productList.value = list
+        else if (list.length) productList.value = productList.value.concat(list)
+        if (first && firstPageFooter) loadingType.value = sentRows.length ? 'more' : 'noMore'
         page.value = asked + 1
       },
     })
+    return succeeded
   }
 
   return {
@@ -86,9 +102,13 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
         loadingType.value = 'noMore'
         return Promise.resolve()
       }
-      loadingType.value = 'more'
+      if (bottomShowsMore) loadingType.value = 'more'
       if (busy.value) return Promise.resolve()
-      return ask(page.value, false)
+      return ask(page.value, false).then(() => undefined)
+    },
+    reload() {
+      generation++
+      return ask(1, true, true)
     },
   }
 }

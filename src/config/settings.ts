@@ -24,4 +24,6 @@ export const AppSettings = Object.freeze({
   /** The app's version name, from the package. */
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   versionCode: 16,
+  /** The mall's picture site (coupon card, order detail pictures); empty: the app's own site. */
+  mallPictureBase: setting(env.VITE_MALL_PICTURE_BASE, ''),
 })

@@ -25,3 +25,30 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 export function sanitizeHtml(html: string): string {
   return purifier.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'link', 'meta', 'base'] })
 }
+
+// Tags and attributes that make a browser fetch or show a picture.
+const PICTURE_TAGS = ['img', 'picture', 'source', 'image', 'video', 'audio', 'track', 'svg', 'input']
+const PICTURE_ATTRS = ['srcset', 'poster', 'background', 'lowsrc', 'dynsrc']
+
+// An instance of its own, so that its hook leaves every other sanitising alone.
+let pictureless: ReturnType<typeof DOMPurify> | undefined
+function pictureCleaner(): ReturnType<typeof DOMPurify> {
+  if (pictureless) return pictureless
+  const purify = DOMPurify(window)
+  // A style that loads a picture (background: url(…), image-set(…)) goes with its attribute.
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && /url\s*\(|image-set|image\s*\(|expression\s*\(/i.test(data.attrValue)) data.keepAttr = false
+  })
+  pictureless = purify
+  return purify
+}
+
+/**
+ * Outside HTML without any of its pictures: they are taken out before the
+ * text is shown, so none is fetched and no handler of theirs runs; the rest
+ * goes through the common sanitising above.
+ */
+export function sanitizeHtmlWithoutPictures(html: string): string {
+  const bare = pictureCleaner().sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: PICTURE_TAGS, FORBID_ATTR: PICTURE_ATTRS })
+  return sanitizeHtml(bare)
+}
