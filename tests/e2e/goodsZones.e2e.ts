@@ -108,7 +108,7 @@ describe('the goods zones', () => {
     // A web address opens the web viewer; coming back starts the list and the banners over.
     await screen.locator('.banner-item').first().click()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, route, 'pages/web/web'])
-    expect(await page.evaluate(() => (window as any).__nv.queries()[2])).toEqual({ jumpUrl: 'https://m.example.com/activity?id=618&from=app#rules' })
+    expect(await page.evaluate(() => (window as any).__nv.queries()[2])).toEqual({ jumpUrl: `${h.baseUrl}/files/web/activity.html?id=618&from=app#rules` })
     await h.script('banner/page', { reply: { code: 200, msg: 'ok', data: [{ imgeUrl: '/files/goods/banner3.jpg', jumpUrl: 'javascript:alert(1)' }] } })
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, route])

@@ -122,8 +122,7 @@ describe('order list, logged out', () => {
     expect(await stackRoutes(page)).toEqual([LIST, LOGIN])
   })
 
-  // needs the return-from-login frame step
-  it.skip('backing out of the login screen sends nothing and shows the empty list; the next show after a login sends the token', async () => {
+  it('backing out of the login screen sends nothing and shows the empty list; the next show after a login sends the token', async () => {
     const { page } = await newPage()
     await openApp(h, page, '/' + LIST)
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([LIST, LOGIN])
