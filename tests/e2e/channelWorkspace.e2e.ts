@@ -233,3 +233,227 @@ describe('sub-channels', () => {
   })
 })
 
+
+const POINTS = 'pages/integral/integral'
+const DETAIL = 'pages/pointsList/pointsList'
+
+describe('points', () => {
+  it('a double tap on "立即签到" signs in once; the dialog, "已签到" and the refreshed total follow', async () => {
+    const page = await openLoggedIn(h, '/pages/index/index')
+    const mine = await tapMine(page)
+    await mine.locator('[data-counter="3"]').click()
+    const points = topScreen(page, POINTS)
+    await expect.poll(() => points.locator('.total').textContent()).toBe('1280')
+    await h.script('integral/sign_in', { reply: { code: 200, msg: '签到成功', data: { signIn: 1, integralTotal: 1290 } }, delayMs: 600 })
+    // The refreshed summary comes late, so what shows first is the sign-in reply's own.
+    await h.script('integral/data', { reply: { code: 200, msg: 'ok', data: { integralTotal: 1290, signIn: 1, signInNum: 10, integralDetailList: [], integralTaskList: [] } }, delayMs: 800 })
+    await h.clearLog()
+    const button = points.getByRole('button', { name: '立即签到' })
+    await button.click()
+    await button.click({ timeout: 500 }).catch(() => undefined)
+    const dialog = page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toContain('恭喜获得')
+    expect(await dialog.textContent()).toContain('10积分可兑换礼品哦')
+    expect(await points.locator('.sign').textContent()).toBe('已签到')
+    expect(await points.locator('.total').textContent()).toBe('1290')
+    await expect.poll(() => h.log().then((l) => l.map((e) => e.path))).toEqual(['integral/sign_in', 'integral/data'])
+    await dialog.getByRole('button', { name: '我知道了' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
+  it('tasks: "去填写" opens the route the server sends, a tab route by a tab switch; a foreign address opens nothing', async () => {
+    const page = await openLoggedIn(h, `/${POINTS}`)
+    const points = topScreen(page, POINTS)
+    await expect.poll(() => points.locator('.task').count()).toBe(4)
+    expect(await points.locator('.task').nth(3).locator('.go').count()).toBe(0)
+    await points.locator('.task').nth(0).getByRole('button', { name: '去填写' }).click()
+    await expect.poll(() => top(page)).toBe('pages/userInfo/userInfo')
+    await page.goBack()
+    await expect.poll(() => top(page)).toBe(POINTS)
+
+    const task = (id: number, url: string) => ({ id, img: '', name: '任务', grade: 5, isComplete: 0, url })
+    const list = [task(1, 'https://evil.example/pages/userInfo/userInfo'), task(1, 'javascript:alert(1)'), task(5, '/pages/userInfo/userInfo'), task(5, '/pages/mys/mys')]
+    await h.script('integral/data', { reply: { code: 200, msg: 'ok', data: { integralTotal: 1, signIn: 0, signInNum: 10, integralDetailList: [], integralTaskList: list } } })
+    await openApp(h, page, `/${POINTS}`)
+    const again = topScreen(page, POINTS)
+    await expect.poll(() => again.locator('.task').count()).toBe(4)
+    for (let i = 0; i < 3; i++) await again.locator('.task').nth(i).getByRole('button', { name: '去填写' }).click()
+    await page.waitForTimeout(200)
+    expect(await stackRoutes(page)).toEqual([POINTS])
+    await again.locator('.task').nth(3).getByRole('button', { name: '去填写' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual([MYS])
+  })
+
+  it('points detail: each tab pages on its own; a late reply of the tab left behind is dropped', async () => {
+    const page = await openLoggedIn(h, `/${POINTS}`)
+    await topScreen(page, POINTS).getByText('积分明细').click()
+    const detail = topScreen(page, DETAIL)
+    const income = detail.locator('.tab-area[data-state="1"]')
+    const expense = detail.locator('.tab-area[data-state="2"]')
+    await expect.poll(() => income.locator('.row').count()).toBe(10)
+    await expect.poll(() => page.locator('.nv-loading').count()).toBe(0)
+    expect(await income.locator('.load-more').getAttribute('data-state')).toBe('more')
+    expect(await income.locator('.grade').first().textContent()).toBe('+ 10')
+    const reachEnd = (area: typeof income) =>
+      area.locator('.scroll-area').evaluate(async (el) => {
+        const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        el.scrollTop = 0
+        await frames()
+        el.scrollTop = el.scrollHeight
+        await frames()
+      })
+    await reachEnd(income)
+    await expect.poll(() => income.locator('.row').count()).toBe(20)
+    expect(await income.locator('.load-more').getAttribute('data-state')).toBe('loading')
+
+    // The expense tab answers late; the user is back on income before it comes.
+    await h.script('integral/detail/data', { reply: { code: 200, msg: 'ok', data: { total: 1, list: [{ taskName: '迟到的支出', createTime: '2024-01-01 00:00:00', grade: 99 }] } }, delayMs: 1500 })
+    await detail.getByRole('tab', { name: '积分支出' }).click()
+    await detail.getByRole('tab', { name: '积分收入' }).click()
+    await expect.poll(() => income.locator('.row').count()).toBe(10)
+    await page.waitForTimeout(1700)
+    expect(await expense.getByText('迟到的支出').count()).toBe(0)
+    expect(await expense.locator('.empty-list').count()).toBe(1)
+
+    // Income pages to its end again: 10, 20, 25, then nothing more is sent.
+    await h.clearLog()
+    await reachEnd(income)
+    await expect.poll(() => income.locator('.row').count()).toBe(20)
+    await reachEnd(income)
+    await expect.poll(() => income.locator('.row').count()).toBe(25)
+    expect(await income.locator('.load-more').getAttribute('data-state')).toBe('noMore')
+    await reachEnd(income)
+    await page.waitForTimeout(300)
+    expect((await sent(h, 'integral/detail/data')).map((e) => e.rawBody)).toEqual(['state=1&pageNum=2&pageSize=10', 'state=1&pageNum=3&pageSize=10'])
+
+    await detail.getByRole('tab', { name: '积分支出' }).click()
+    await expect.poll(() => expense.locator('.row').count()).toBe(3)
+    expect(await expense.locator('.grade').first().textContent()).toBe('- 30')
+    expect(await expense.locator('.load-more').getAttribute('data-state')).toBe('noMore')
+  })
+
+  it('points detail: "加载中..." goes away when the first load fails', async () => {
+    await h.script('integral/detail/data', { reply: { code: 500, msg: '服务繁忙' }, delayMs: 300 })
+    const page = await openLoggedIn(h, `/${DETAIL}`)
+    await expect.poll(() => toast(page).textContent()).toBe('服务繁忙')
+    await expect.poll(() => page.locator('.nv-loading').count()).toBe(0)
+  })
+})
+
+describe('bank cards', () => {
+  it('adds a business card (subjectType=1) once under a double tap, and the list shows it on return', async () => {
+    const page = await openLoggedIn(h, '/pages/index/index')
+    const mine = await tapMine(page)
+    await mine.locator('[data-tool="bankList"]').click()
+    const list = topScreen(page, 'pages/bankList/bankList')
+    await expect.poll(() => list.locator('.card').count()).toBe(2)
+    await list.getByRole('button', { name: '添加银行卡' }).click()
+    const form = topScreen(page, 'pages/bindingCard/bindingCard')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入银行名称')
+    await form.getByPlaceholder('请输入银行名称').fill('工商银行')
+    await form.getByPlaceholder('请输入银行卡号').fill('6222020200112233445')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入您的姓名')
+    await form.getByPlaceholder('请输入姓名').fill('张三')
+    await form.getByText('个人').click()
+    await page.locator('.van-picker-column__item', { hasText: '企业' }).click()
+    await page.locator('.van-picker__confirm').click()
+    await expect.poll(() => form.locator('.picked').textContent()).toBe('企业')
+    await h.script('authentication/add', { reply: { code: 200, msg: '添加成功' }, delayMs: 500 })
+    await form.getByRole('button', { name: '确定' }).click()
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => top(page)).toBe('pages/bankList/bankList')
+    const adds = await sent(h, 'authentication/add')
+    expect(adds.map((e) => e.rawBody)).toEqual([`openName=${encodeURIComponent('张三')}&bankName=${encodeURIComponent('工商银行')}&bankCardNo=6222020200112233445&subjectType=1`])
+  })
+
+  it('the server stores the card, the list shows it, and neither the number nor the name reaches a console line', async () => {
+    const { page, consoleLines } = await h.newPage()
+    await page.goto(h.baseUrl + '/files/echo.html')
+    await page.evaluate((t) => localStorage.setItem('nv:token', JSON.stringify(t)), await h.token())
+    await openApp(h, page, '/pages/bankList/bankList')
+    const list = topScreen(page, 'pages/bankList/bankList')
+    await expect.poll(() => list.locator('.card').count()).toBe(2)
+    await list.getByRole('button', { name: '添加银行卡' }).click()
+    const form = topScreen(page, 'pages/bindingCard/bindingCard')
+    await form.getByPlaceholder('请输入银行名称').fill('工商银行')
+    await form.getByPlaceholder('请输入姓名').fill('李四')
+    await form.getByPlaceholder('请输入银行卡号').fill('6222020200998877665')
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => list.locator('.card').count()).toBe(3)
+    expect(await list.locator('.card').nth(2).textContent()).toContain('6222 **** **** 7665')
+    await list.locator('.card').nth(2).click()
+    await expect.poll(() => toast(page).textContent()).toBe('您点击了 工商银行')
+    expect(consoleLines.join('\n')).not.toMatch(/6222020200998877665|李四/)
+    expect(consoleLines.some((l) => l.includes('AuthenticationAdd'))).toBe(true)
+  })
+})
+
+describe('feedback and customer service', () => {
+  it('the checks in order; a form that passes shows "暂未开放" and keeps its text', async () => {
+    const page = await openLoggedIn(h, '/pages/feedback/feedback')
+    const form = topScreen(page, 'pages/feedback/feedback')
+    const desc = form.getByLabel('问题描述')
+    const email = form.getByLabel('联系邮箱')
+    expect(await form.locator('.counter').textContent()).toBe('0/500')
+    const cases: Array<[string, string, string]> = [
+      ['', '', '请输入问题描述'],
+      ['七个字的描述啊', 'a@b.cn', '问题描述必须8个或以上字符'],
+      ['这是八个字的描述', '', '请输入邮箱'],
+      ['这是八个字的描述', 'not-an-email', '请输入正确的邮箱'],
+      ['这是八个字的描述', 'a.b@example.com', '暂未开放'],
+    ]
+    for (const [d, e, want] of cases) {
+      await desc.fill(d)
+      await email.fill(e)
+      await form.getByRole('button', { name: '提交反馈' }).click()
+      await expect.poll(() => toast(page).textContent()).toBe(want)
+    }
+    expect(await desc.inputValue()).toBe('这是八个字的描述')
+    expect(await form.locator('.counter').textContent()).toBe('8/500')
+    await email.fill('abcdefghij@klmnopqrstuvwxyz.com')
+    expect(Array.from(await email.inputValue()).length).toBe(20)
+    await desc.fill('字'.repeat(520))
+    expect(await form.locator('.counter').textContent()).toBe('500/500')
+    expect(await stackRoutes(page)).toEqual(['pages/feedback/feedback'])
+  })
+
+  it('the QQ button: the chat link goes to the device, which has no QQ; the alert shows and the screen stays', async () => {
+    const page = await openLoggedIn(h, '/pages/customer/customer')
+    await topScreen(page, 'pages/customer/customer').getByRole('button', { name: /^QQ：/ }).click()
+    await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('本机没有安装QQ，无法启动')
+    const calls = await page.evaluate(() => (window as unknown as { __platformCalls: { api: string; args: { url?: string } }[] }).__platformCalls)
+    expect(calls.find((c) => c.api === 'openDeepLink')?.args.url).toMatch(/^mqqwpa:\/\/im\/chat\?chat_type=crm&uin=\d+$/)
+    expect(await stackRoutes(page)).toEqual(['pages/customer/customer'])
+  })
+})
+
+describe('invite code', () => {
+  it('shows the reply\'s code and picture and saves the server\'s picture', async () => {
+    const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
+    const screen = topScreen(page, 'pages/inviteCode/inviteCode')
+    await expect.poll(() => screen.locator('.code').textContent()).toBe('NV000001')
+    expect(await screen.locator('img.download').getAttribute('src')).toMatch(/\/files\/channel\/app-download\.svg$/)
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    await screen.getByRole('button', { name: '保存图片' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).or(page.locator('.van-dialog__confirm')).first().click()
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    expect(fetched.some((u) => u.endsWith('/files/channel/app-download.svg'))).toBe(true)
+    expect(fetched.some((u) => u.endsWith('/static/inviteCode.png'))).toBe(false)
+  })
+
+  it('before any reply "保存图片" saves the background picture', async () => {
+    await h.script('channel/get_extension_link', { reply: { code: 200, msg: 'ok', data: { code: 'LATE', appDownloadUrl: '' } }, delayMs: 8000 })
+    const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
+    const screen = topScreen(page, 'pages/inviteCode/inviteCode')
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    await screen.getByRole('button', { name: '保存图片' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => toast(page).textContent()).toBe('保存成功')
+    expect(fetched.some((u) => u.endsWith('/static/inviteCode.png'))).toBe(true)
+    expect(await screen.locator('.code').textContent()).toBe('')
+  })
+})
