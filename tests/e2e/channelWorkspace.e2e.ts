@@ -92,9 +92,10 @@ describe('the "我的" tab', () => {
     const mine = await tapMine(page)
     await expect.poll(() => mine.locator('[data-counter="3"] .count').textContent()).toBe('1280')
     expect(await mine.locator('.nickname').textContent()).toBe('诺瓦推广')
-    const log = (await h.log()).map((e) => e.path)
-    expect(log).toEqual(['channel/detail', 'channel/detail', 'integral/data'])
-    expect((await h.log()).every((e) => e.token?.startsWith('tk-') && e.rawBody === '')).toBe(true)
+    // The home tab's own requests may still be coming in; the tab's are these three.
+    const mineLog = (await h.log()).filter((e) => e.path === 'channel/detail' || e.path === 'integral/data')
+    expect(mineLog.map((e) => e.path)).toEqual(['channel/detail', 'channel/detail', 'integral/data'])
+    expect(mineLog.every((e) => e.token?.startsWith('tk-') && e.rawBody === '')).toBe(true)
 
     const entries: Array<[string, string]> = [
       ['[data-tool="bankList"]', 'pages/bankList/bankList'],
@@ -455,5 +456,131 @@ describe('invite code', () => {
     await expect.poll(() => toast(page).textContent()).toBe('保存成功')
     expect(fetched.some((u) => u.endsWith('/static/inviteCode.png'))).toBe(true)
     expect(await screen.locator('.code').textContent()).toBe('')
+  })
+})
+
+describe('wallet and demo screens', () => {
+  /** Opens a screen from the home tab, with the template endpoint "GoodsList" given an address. */
+  async function openWithTemplate(route: string) {
+    const page = await openLoggedIn(h, '/pages/index/index')
+    await topScreen(page, 'pages/index/index').waitFor()
+    await page.evaluate(() => (window as any).__nv.setTemplateAddresses({ GoodsList: 'tavik-mobile/tpl/list', AddWithdraw: 'tavik-mobile/tpl/withdraw' }))
+    await page.evaluate((r) => (window as any).__nv.navigateTo(r), '/' + route)
+    await topScreen(page, route).waitFor()
+    return page
+  }
+
+  it('without template addresses the wallet screens send nothing and show their samples', async () => {
+    const page = await openLoggedIn(h, '/pages/outCash/outCash', { clock: true })
+    const wallet = topScreen(page, 'pages/outCash/outCash')
+    expect(await wallet.textContent()).toMatch(/1000\.20.*未到账（元）0.*可提取（元）70.*已结算（元）100\.9/)
+    await wallet.getByRole('button', { name: '查看提现记录' }).click()
+    await topScreen(page, 'pages/depositList/depositList').waitFor()
+    await page.goBack()
+    await wallet.getByRole('button', { name: '我要提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('您还没有设置提现密码')
+    await page.clock.runFor(1000)
+    await expect.poll(() => top(page)).toBe('pages/cashOutPassword/cashOutPassword')
+    expect((await h.log()).filter((e) => e.path.startsWith('tpl/'))).toHaveLength(0)
+  })
+
+  it('withdrawal records page through the template endpoint; a total that is a multiple of 10 costs one empty page', async () => {
+    const rows = (n: number, status = 0) => Array.from({ length: n }, (_, i) => ({ id: i, status: i === 0 ? 3 : status }))
+    await h.script('tpl/list', { reply: { errno: 0, errmsg: '', data: { total: 10, list: rows(10, 1) } } })
+    const page = await openWithTemplate('pages/depositList/depositList')
+    const screen = topScreen(page, 'pages/depositList/depositList')
+    await expect.poll(() => screen.locator('.row').count()).toBe(10)
+    expect(await screen.locator('.row').nth(0).locator('.van-cell__value').textContent()).toBe('')
+    expect(await screen.locator('.row').nth(1).textContent()).toContain('已通过')
+    await h.script('tpl/list', { reply: { errno: '0', errmsg: '', data: { total: 10, list: [] } } })
+    await page.locator('section.page-host[data-route="pages/depositList/depositList"] .page-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => sent(h, 'tpl/list').then((l) => l.map((e) => e.query.page))).toEqual(['1', '2'])
+    await page.locator('section.page-host[data-route="pages/depositList/depositList"] .page-scroll').evaluate((el) => {
+      el.scrollTop = 0
+      requestAnimationFrame(() => (el.scrollTop = el.scrollHeight))
+    })
+    await expect.poll(() => screen.locator('.load-more').getAttribute('data-state')).toBe('noMore')
+    expect((await sent(h, 'tpl/list')).length).toBe(2)
+  })
+
+  it('the amount choice: none chosen, not enough available, and the withdrawal form posts once and lands on "我的"', async () => {
+    const page = await openLoggedIn(h, '/pages/earnings/earnings')
+    await topScreen(page, 'pages/earnings/earnings').getByRole('button', { name: '提现', exact: true }).click()
+    const profit = topScreen(page, 'pages/profit/profit')
+    await profit.getByRole('button', { name: '立即提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('可提现金额不足')
+    await profit.getByRole('button', { name: '10元' }).click()
+    await profit.getByRole('button', { name: '立即提现' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请选择提现金额')
+
+    await page.evaluate(() => (window as any).__nv.setTemplateAddresses({ AddWithdraw: 'tavik-mobile/tpl/withdraw' }))
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/cashout/cashout?cashnum=20'))
+    const form = topScreen(page, 'pages/cashout/cashout')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('请输入真实姓名')
+    await form.getByPlaceholder('请输入真实姓名').fill('张三')
+    await form.getByPlaceholder('请输入支付宝账号').fill('zs@example.com')
+    await h.script('tpl/withdraw', { reply: { errno: 0, errmsg: '' }, delayMs: 300 })
+    await form.getByRole('button', { name: '提交' }).click()
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功')
+    await expect.poll(() => stackRoutes(page)).toEqual([MYS])
+    const posts = await sent(h, 'tpl/withdraw')
+    expect(posts).toHaveLength(1)
+    expect(JSON.parse(posts[0].rawBody)).toEqual({ cardName: '张三', alipayUser: 'zs@example.com', amount: '20' })
+    expect(posts[0].templateToken).toMatch(/^tk-/)
+  })
+
+  it('benefits: five rows fill three cards on the left and two on the right; the share goes to the system share sheet', async () => {
+    const list = [1, 2, 3, 4, 5].map((id) => ({ id, name: `活动${id}`, brief: '说明', page: `p${id}` }))
+    await h.script('tpl/list', { reply: { errno: 0, errmsg: '', data: { total: 5, list } } })
+    const page = await openWithTemplate('pages/extend/extend')
+    const screen = topScreen(page, 'pages/extend/extend')
+    await expect.poll(() => screen.locator('.card').count()).toBe(5)
+    expect(await screen.locator('[data-column="0"] .name').allTextContents()).toEqual(['活动1', '活动3', '活动5'])
+    expect(await screen.locator('[data-column="1"] .name').allTextContents()).toEqual(['活动2', '活动4'])
+    expect((await sent(h, 'tpl/list'))[0].query).toEqual({ page: '1', limit: '50', activityType: '' })
+    await screen.locator('.card').first().getByRole('button', { name: '分享' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__platformCalls.filter((c: { api: string }) => c.api === 'share').map((c: { args: unknown }) => c.args)))
+      .toEqual([expect.objectContaining({ provider: 'system', summary: 'Yarrowin：活动1' })])
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', 'pages/extend/extend'])
+  })
+
+  it('export table, task card and calendar: nothing reported as exported, step 2 after 1000 ms, a day counted once', async () => {
+    const page = await openLoggedIn(h, '/pages/channel/channel', { clock: true })
+    const table = topScreen(page, 'pages/channel/channel')
+    await table.locator('[data-row="2"]').click()
+    await expect.poll(() => toast(page).textContent()).toBe('暂未开放')
+
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/pullNews/pullNews'))
+    const card = topScreen(page, 'pages/pullNews/pullNews')
+    await card.getByText('点击获取链接').click()
+    await expect.poll(() => toast(page).textContent()).toBe('点击获取二维码成功')
+    await page.clock.runFor(1000)
+    await expect.poll(() => card.getByText('已获取连接').count()).toBe(1)
+
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/signIn/signIn'))
+    const cal = topScreen(page, 'pages/signIn/signIn')
+    const total = () => cal.locator('.total').textContent()
+    expect(await total()).toBe('88')
+    const day = await cal.locator('button.day:not(.marked)').first().getAttribute('data-day')
+    const free = cal.locator(`.day[data-day="${day}"]`)
+    await free.click()
+    await expect.poll(total).toBe('89')
+    await free.click()
+    await page.waitForTimeout(100)
+    expect(await total()).toBe('89')
+  })
+
+  it('invite coupon: the QR code of the sample code, drawn again 50 ms after the card is reopened', async () => {
+    const page = await openLoggedIn(h, '/pages/yaoqxr/yaoqxr')
+    const screen = topScreen(page, 'pages/yaoqxr/yaoqxr')
+    const { readQr } = await import('./channelKit')
+    await expect.poll(() => readQr(page, '#couponQrcode0').catch(() => '')).toBe('nvq2019060188')
+    await screen.getByRole('button', { name: /查看详情/ }).click()
+    expect(await page.locator('#couponQrcode0').count()).toBe(0)
+    await screen.getByRole('button', { name: /查看详情/ }).click()
+    await expect.poll(() => readQr(page, '#couponQrcode0').catch(() => '')).toBe('nvq2019060188')
   })
 })
