@@ -223,7 +223,9 @@ describe('sub-channels', () => {
     expect((await page.evaluate(() => (window as unknown as { __nv: { queries(): Record<string, string>[] } }).__nv.queries())).at(-1)).toEqual({ productId: '1', subChannelId: '2' })
     await h.clearLog()
     await page.goBack()
+    await expect.poll(() => top(page)).toBe(SMALL)
     await page.goBack()
+    await expect.poll(() => top(page)).toBe(FANS)
     await expect.poll(() => sent(h, 'channel/sub_channel').then((l) => l.length)).toBe(1)
   })
 
