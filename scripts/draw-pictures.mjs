@@ -119,6 +119,33 @@ export const PICTURES = [
   ['static/images/mall/order/img_order_closed3x.png', 200, 160, (w, h) => orderStatus(w, h, returnArrow('#ffffff'))],
   ['static/images/mall/order/img_order_logistics3x.png', 60, 60, (w) => icon(w, truck(BRAND))],
   ['static/images/mall/order/img_order_address3x.png', 60, 60, (w) => icon(w, pinGlyph(BRAND))],
+
+  // the "我的" tab, points, cards and invitations
+  ['static/my/icon_daifukuan.png', 72, 72, (w) => icon(w, wallet(BRAND))],
+  ['static/my/icon_daifahuo.png', 72, 72, (w) => icon(w, cubeOutline(BRAND))],
+  ['static/my/icon_daishouhuo.png', 72, 72, (w) => icon(w, truck(BRAND))],
+  ['static/my/icon_daipingjia.png', 72, 72, (w) => icon(w, reviewBubble(BRAND))],
+  ['static/my/icon_tuihuanhuo.png', 72, 72, (w) => icon(w, returnArrow(BRAND))],
+  ['static/images/my/header_bg.png', 750, 400, (w, h) => mineHeader(w, h)],
+  ['static/images/my/icon_account.png', 36, 36, (w) => icon(w, gearGlyph('#ffffff'))],
+  ['static/images/my/tool_bankList.png', 96, 96, (w) => tile(w, '#3d8bff', cardGlyph)],
+  ['static/images/my/tool_inviteCode.png', 96, 96, (w) => tile(w, '#ff7a1a', (c, bg) => ticket(c, bg, 'percent'))],
+  ['static/images/my/tool_chainChange.png', 96, 96, (w) => tile(w, '#8e5cf7', linkGlyph)],
+  ['static/images/my/tool_fans.png', 96, 96, (w) => tile(w, '#2bb673', peopleGlyph)],
+  ['static/images/my/tool_message.png', 96, 96, (w) => tile(w, '#ff5528', messageGlyph)],
+  ['static/images/my/tool_outCash.png', 96, 96, (w) => tile(w, '#ffa41b', wallet)],
+  ['static/images/my/tool_feedback.png', 96, 96, (w) => tile(w, '#14b8a6', pencil)],
+  ['static/images/my/tool_myTracks.png', 96, 96, (w) => tile(w, '#3d8bff', recordGlyph)],
+  ['static/images/my/tool_myCollection.png', 96, 96, (w) => tile(w, '#f5414e', starGlyph)],
+  ['static/images/my/tool_set.png', 96, 96, (w) => tile(w, '#666666', gearGlyph)],
+  ['static/qiandaochegngong.png', 400, 280, (w, h) => signInDone(w, h)],
+  ['static/icon/jianshe.jpg', 96, 96, (w) => bankBadge(w)],
+  ['static/jiahao.png', 48, 48, (w) => icon(w, `<path d="M12 5v14M5 12h14" ${line(BRAND, 2.2)}/>`)],
+  ['static/xinghao.png', 24, 24, (w) => icon(w, starGlyph('#f54f46'))],
+  ['static/images/my/coupon.png', 120, 120, (w) => tile(w, '#ff5528', (c, bg) => ticket(c, bg, 'yen'))],
+  ['static/images/my/arrow_up.png', 36, 36, (w) => icon(w, `<path d="M5 15l7-7 7 7" ${line(GREY_LIGHT, 2)}/>`)],
+  ['static/images/my/arrow_down.png', 36, 36, (w) => icon(w, `<path d="M5 9l7 7 7-7" ${line(GREY_LIGHT, 2)}/>`)],
+  ['static/images/my/tab_sel.png', 60, 60, (w) => cornerBadge(w, BRAND)],
 ];
 
 // ---------------------------------------------------------------------------
@@ -898,3 +925,50 @@ main().catch((err) => {
   console.error(err);
   process.exit(1);
 });
+
+// ---------------------------------------------------------------------------
+// glyphs of the "我的" tab and its screens
+
+function gearGlyph(c) {
+  return `<circle cx="12" cy="12" r="3.2" ${line(c, 1.8)}/>` +
+    `<path d="M12 3v2.6M12 18.4V21M3 12h2.6M18.4 12H21M5.6 5.6l1.9 1.9M16.5 16.5l1.9 1.9M5.6 18.4l1.9-1.9M16.5 7.5l1.9-1.9" ${line(c, 1.8)}/>`;
+}
+
+function cardGlyph(c, bg) {
+  return `<rect x="2.5" y="5" width="19" height="14" rx="2.2" fill="${c}"/>` +
+    `<rect x="2.5" y="8.5" width="19" height="2.6" fill="${bg}"/>` +
+    `<rect x="5" y="14" width="6" height="2" rx="1" fill="${bg}"/>`;
+}
+
+function linkGlyph(c) {
+  return `<path d="M10 14a4 4 0 0 0 5.7 0l3-3a4 4 0 0 0-5.7-5.7l-1.2 1.2M14 10a4 4 0 0 0-5.7 0l-3 3a4 4 0 0 0 5.7 5.7l1.2-1.2" ${line(c, 2)}/>`;
+}
+
+function peopleGlyph(c) {
+  return `<circle cx="9" cy="8" r="3.4" fill="${c}"/><path d="M2.5 19.5a6.5 6.5 0 0 1 13 0Z" fill="${c}"/>` +
+    `<circle cx="16.5" cy="9" r="2.6" fill="${c}" opacity="0.8"/><path d="M14.5 13.6a5.5 5.5 0 0 1 7 5.9h-4.6" fill="${c}" opacity="0.8"/>`;
+}
+
+function starGlyph(c) {
+  return `<path d="M12 2.8l2.8 5.7 6.3.9-4.55 4.45 1.07 6.25L12 17.1l-5.62 3 1.07-6.25L2.9 9.4l6.3-.9Z" fill="${c}"/>`;
+}
+
+function signInDone(w, h) {
+  return svg(w, h,
+    `<defs>${vGradient('g', [[0, '#ffd36b'], [1, '#ff8a3d']])}</defs>` +
+    `<ellipse cx="${w / 2}" cy="${h - 26}" rx="${w * 0.36}" ry="16" fill="#ff5528" opacity="0.12"/>` +
+    `<rect x="${w / 2 - 90}" y="70" width="180" height="150" rx="14" fill="url(#g)"/>` +
+    `<rect x="${w / 2 - 100}" y="52" width="200" height="40" rx="10" fill="#ff5528"/>` +
+    `<rect x="${w / 2 - 12}" y="52" width="24" height="168" fill="#ffe9a8"/>` +
+    `<path d="M${w / 2} 52c-20-34-62-30-52-6 6 12 30 10 52 6Zm0 0c20-34 62-30 52-6-6 12-30 10-52 6Z" fill="#ff5528"/>` +
+    `<circle cx="60" cy="60" r="8" fill="#ffd36b"/><circle cx="${w - 60}" cy="96" r="6" fill="#ff8a3d"/>` +
+    `<circle cx="${w - 90}" cy="34" r="5" fill="#ffd36b"/><circle cx="84" cy="170" r="5" fill="#ff8a3d"/>`);
+}
+
+function bankBadge(size) {
+  return svg(size, size,
+    `<rect width="${size}" height="${size}" rx="${size / 2}" fill="#ffffff"/>` +
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size * 0.42}" fill="#0b5fb4"/>` +
+    `<path d="M${size * 0.3} ${size * 0.62}h${size * 0.4}M${size * 0.34} ${size * 0.42}v${size * 0.2}M${size * 0.5} ${size * 0.42}v${size * 0.2}M${size * 0.66} ${size * 0.42}v${size * 0.2}" ${line('#ffffff', size * 0.05)}/>` +
+    `<path d="M${size * 0.28} ${size * 0.4}L${size / 2} ${size * 0.26}L${size * 0.72} ${size * 0.4}Z" fill="#ffffff"/>`);
+}

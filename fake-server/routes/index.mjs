@@ -7,8 +7,9 @@ import * as goods from './goods.mjs'
 import * as goodsGuide from './goodsGuide.mjs'
 import * as mall from './mall.mjs'
 import * as articleService from './articleService.mjs'
+import * as channelWorkspace from './channelWorkspace.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService]
+const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService, channelWorkspace]
 
 export function registerAll(api, state) {
   for (const m of modules) m.register(api, state)

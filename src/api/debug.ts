@@ -1,5 +1,5 @@
 /** Keys whose values never reach a debug line. */
-const SECRET_KEY = /token|pass|pwd|code|captcha|card|holder|realname|idcard|account|^name$|username/i
+const SECRET_KEY = /token|pass|pwd|code|captcha|card|holder|realname|idcard|account|^name$|username|openname|alipay/i
 
 /** Masks secret values of a record or list of pairs for a debug line. */
 export function redact(value: unknown): unknown {

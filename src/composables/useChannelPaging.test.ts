@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createChannelPaging, type PagedData, type PagingEnv } from './useChannelPaging'
+import { createChannelPaging, type FullPageRule, type PagedData, type PagingEnv } from './useChannelPaging'
 import type { Outcome, Pairs } from '@/api/request'
 import { cancelPendingLogin } from '@/api/loginRedirect'
 import { ui } from '@/platform/ui'
@@ -11,7 +11,7 @@ interface Sent {
 }
 
 /** A server whose replies the test releases one by one, in any order. */
-function harness(opts: { fullPage?: 'loading' | 'more'; keys?: Pairs } = {}) {
+function harness(opts: { fullPage?: FullPageRule; keys?: Pairs } = {}) {
   const sent: Sent[] = []
   let alive = true
   const timers: Array<() => void> = []
@@ -211,5 +211,42 @@ describe('failures', () => {
     expect(toasts).toEqual(shown)
     void h.list.reachBottom()
     expect(h.sent[2].pairs.pageNum).toBe('2')
+  })
+})
+
+describe('rules of other lists', () => {
+  it('one footer state after a first page and another after a further page', async () => {
+    const h = harness({ fullPage: { first: 'more', further: 'loading' } })
+    void h.list.restart()
+    await h.answer(0, 25)
+    expect(h.list.loadState.value).toBe('more')
+    void h.list.reachBottom()
+    await h.answer(1, 25)
+    expect(h.list.loadState.value).toBe('loading')
+    void h.list.restart()
+    await h.answer(2, 25)
+    expect(h.list.loadState.value).toBe('more')
+  })
+
+  it('shows only object rows; a full page with a bad row still is a full page', async () => {
+    const h = harness()
+    void h.list.restart()
+    const list = [null, 7, 'x', [1], ...Array.from({ length: 6 }, (_, k) => ({ id: k + 1 }))]
+    h.sent[0].resolve({ kind: 'reply', body: { code: 200, msg: 'ok', data: { total: 30, list } } })
+    await h.settle()
+    expect(h.list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(h.list.loadState.value).toBe('loading')
+  })
+
+  it('an abandoned page changes nothing when its reply comes, and the next page can be asked', async () => {
+    const h = harness()
+    void h.list.restart()
+    await h.answer(0, 25)
+    void h.list.reachBottom()
+    h.list.abandon()
+    await h.answer(1, 25)
+    expect(h.list.rows.value.length).toBe(10)
+    void h.list.reachBottom()
+    expect(h.sent.length).toBe(3)
   })
 })

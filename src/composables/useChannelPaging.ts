@@ -19,14 +19,20 @@ export interface ChannelPagingOptions<Row, D> {
   endpoint: EndpointName
   /** The screen's own body keys, sent before `pageNum` and `pageSize`. */
   keys: () => Pairs
-  /** Footer state after a full page: "loading" on some screens, "more" on others. */
-  fullPage: Exclude<LoadState, 'noMore'>
+  /**
+   * Footer state after a full page: "loading" on some screens, "more" on
+   * others; or one state after a first page and another after a further page.
+   */
+  fullPage: FullPageRule
   pageSize?: number
   /** Reads the total and the rows out of a 200 payload; a `PagedData` by default. */
   read?: (data: D) => PagedData<Row> | undefined
   /** Runs with each taken payload, once its rows are in. */
   onPage?: (data: D) => void
 }
+
+type OpenState = Exclude<LoadState, 'noMore'>
+export type FullPageRule = OpenState | { first: OpenState; further: OpenState }
 
 /** What the list needs from its screen; replaced in tests. */
 export interface PagingEnv {
@@ -60,6 +66,8 @@ export interface ChannelPaging<Row> {
   pullDown(): void
   /** A day was confirmed in the day picker: the list starts over on that day. */
   chooseDay(day: string): Promise<void>
+  /** Drops whatever page is under way; its reply, when it comes, changes nothing. */
+  abandon(): void
 }
 
 export const PULL_DOWN_DELAY = 1000
@@ -82,6 +90,8 @@ function readPaged<Row>(data: unknown): PagedData<Row> | undefined {
 export function createChannelPaging<Row, D = PagedData<Row>>(opts: ChannelPagingOptions<Row, D>, env: PagingEnv): ChannelPaging<Row> {
   const pageSize = opts.pageSize ?? 10
   const read = opts.read ?? ((d: D) => readPaged<Row>(d))
+  const fullFirst = typeof opts.fullPage === 'string' ? opts.fullPage : opts.fullPage.first
+  const fullFurther = typeof opts.fullPage === 'string' ? opts.fullPage : opts.fullPage.further
 
   const pages = shallowRef<readonly (readonly Row[])[]>([])
   const rows = computed(() => pages.value.flat() as Row[])
@@ -119,8 +129,8 @@ export function createChannelPaging<Row, D = PagedData<Row>>(opts: ChannelPaging
         const list = Object.freeze(objectRows<Row>(sentRows))
         total.value = toCount(isRecord(page) ? page.total : undefined)
         pages.value = replace ? [list] : [...pages.value, list]
-        // Whether the page was full is the server's page, as sent.
-        loadState.value = sentRows.length < pageSize ? 'noMore' : opts.fullPage
+        // A short page ends the list, counted as the server sent it.
+        loadState.value = sentRows.length < pageSize ? 'noMore' : n === 1 ? fullFirst : fullFurther
         pageNum.value = n + 1
         opts.onPage?.(data)
       },
@@ -158,7 +168,12 @@ export function createChannelPaging<Row, D = PagedData<Row>>(opts: ChannelPaging
     return restart({ clear: true })
   }
 
-  return { pages, rows, isEmpty, pageNum, total, loadState, day, busy, restart, reachBottom, pullDown, chooseDay }
+  function abandon(): void {
+    state++
+    busy.value = false
+  }
+
+  return { pages, rows, isEmpty, pageNum, total, loadState, day, busy, restart, reachBottom, pullDown, chooseDay, abandon }
 }
 
 /** The paged list of the calling screen. */

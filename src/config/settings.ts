@@ -26,4 +26,14 @@ export const AppSettings = Object.freeze({
   versionCode: 16,
   /** The mall's picture site (coupon card, order detail pictures); empty: the app's own site. */
   mallPictureBase: setting(env.VITE_MALL_PICTURE_BASE, ''),
+  /** The QQ number the customer-service screen shows, and the account its chat link opens. */
+  serviceQq: setting(env.VITE_SERVICE_QQ, '800012345'),
+  serviceQqAccount: setting(env.VITE_SERVICE_QQ_ACCOUNT, '800012345'),
+  /** The web page the invite-code screen shares to a WeChat chat. */
+  inviteShareLink: setting(env.VITE_INVITE_SHARE_LINK, 'https://www.norvalen.example/invite'),
+  inviteShareTitle: setting(env.VITE_INVITE_SHARE_TITLE, 'Norvalen 推广平台'),
+  inviteShareSummary: setting(env.VITE_INVITE_SHARE_SUMMARY, '注册 Norvalen，领取推广产品，推广即可赚取佣金'),
+  inviteShareImage: setting(env.VITE_INVITE_SHARE_IMAGE, 'https://www.norvalen.example/static/share-logo.png'),
+  /** The benefits site linked from the benefits screen's share text. */
+  extendShareLink: setting(env.VITE_EXTEND_SHARE_LINK, 'https://www.norvalen.example/benefits'),
 })

@@ -26,6 +26,8 @@ export interface PickedImage {
 export interface MediaService {
   /** Saves a picture to the photo album; gives false when it could not be saved. */
   saveToAlbum(path: string): Promise<boolean>
+  /** Saves a downloaded picture to the photo album. */
+  saveBlobToAlbum(file: Blob): Promise<boolean>
   imageInfo(src: string): Promise<ImageInfo | undefined>
   /** Full-screen preview; `onLongPress` gets the picture on view when it is pressed long. */
   preview(urls: string[], current?: number, onLongPress?: (url: string) => void): void
@@ -117,6 +119,14 @@ export const media: MediaService = {
         const url = made
         setTimeout(() => URL.revokeObjectURL(url), 10000)
       }
+    }
+  },
+  async saveBlobToAlbum(file) {
+    const url = URL.createObjectURL(file)
+    try {
+      return await media.saveToAlbum(url)
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(url), 10000)
     }
   },
   async imageInfo(src) {

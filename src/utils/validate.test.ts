@@ -45,5 +45,9 @@ describe('validation', () => {
     [{ desc: 'x'.repeat(501), email: 'a@b.cn' }, '问题描述不能超过500个字符'],
     [{ desc: '这是一段足够长的描述', email: 'not-an-email' }, '请输入正确的邮箱'],
     [{ desc: '这是一段足够长的描述', email: 'a.b@example.com' }, ''],
+    // Characters are counted as a user sees them, not by UTF-16 units.
+    [{ desc: '😀'.repeat(7), email: 'a@b.cn' }, '问题描述必须8个或以上字符'],
+    [{ desc: '😀'.repeat(500), email: 'a@b.cn' }, ''],
+    [{ desc: '😀'.repeat(501), email: 'a@b.cn' }, '问题描述不能超过500个字符'],
   ])('%j', (form, want) => expect(validation(form, rules)).toBe(want))
 })

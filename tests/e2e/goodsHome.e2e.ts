@@ -172,6 +172,8 @@ describe('leaving and coming back', () => {
   })
 
   it('the tiles, the search field and the message icon open their screens on top', async () => {
+    // The points centre asks for its summary; a reply that needs no login keeps the login screen away.
+    await h.script('integral/data', { reply: { code: 200, msg: 'ok', data: {} } })
     const page = await openHome()
     const targets: Array<[string, string]> = [
       ['签到福利', 'integral'], ['今日优惠', 'discount'], ['高佣专场', 'highCommission'], ['热销榜', 'rankingList'], ['大牌特惠', 'bigDeal'],
