@@ -4,9 +4,12 @@ import * as auth from './auth.mjs'
 import * as channel from './channel.mjs'
 import * as channelProduct from './channelProduct.mjs'
 import * as goods from './goods.mjs'
+import * as outsideServices from './outsideServices.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods]
+const modules = [product, auth, channel, channelProduct, goods, outsideServices]
 
-export function registerAll(api, state) {
+export function registerAll(api, state, app) {
   for (const m of modules) m.register(api, state)
+  // Modules with services of their own addresses (outside the platform's context path).
+  for (const m of modules) if (app && typeof m.mount === 'function') m.mount(app, state)
 }
