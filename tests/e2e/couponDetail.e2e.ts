@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { create as createQr } from 'qrcode'
 import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
 import { watchToasts } from './goodsKit'
+import { qrModules } from './couponKit'
 // @ts-expect-error the fake back end is plain JavaScript
 import { ITEMS, MEMBERS, TAOBAO, COUPON_API_KEY } from '../../fake-server/routes/outsideServices.mjs'
 
@@ -232,24 +233,6 @@ async function passwordFor(entry: LogEntry): Promise<{ model: string; password_s
   return ((await r.json()) as { tbk_tpwd_create_response: { data: { model: string; password_simple: string } } }).tbk_tpwd_create_response.data
 }
 
-/** The dark modules of the screen's QR picture, read from its canvas. */
-async function qrModules(page: Page, n: number): Promise<boolean[]> {
-  return screen(page)
-    .locator('.qr-hidden canvas')
-    .evaluate((el: HTMLCanvasElement, size) => {
-      const ctx = el.getContext('2d')!
-      const cell = el.width / (size + 4)
-      const out: boolean[] = []
-      for (let r = 0; r < size; r++) {
-        for (let c = 0; c < size; c++) {
-          const px = ctx.getImageData(Math.floor((c + 2.5) * cell), Math.floor((r + 2.5) * cell), 1, 1).data
-          out.push(px[0] < 128)
-        }
-      }
-      return out
-    }, n)
-}
-
 const tklModal = (page: Page) => page.locator('.tkl-modal')
 
 describe('the Taobao password, share text and poster', () => {
@@ -276,7 +259,7 @@ describe('the Taobao password, share text and poster', () => {
     // The QR picture holds the short code's text.
     const expected = createQr(`复制这段内容(${pw.password_simple})\n打开【手淘】领券`, { errorCorrectionLevel: 'Q' }).modules
     await expect.poll(() => queueValue(page, 'erweima')).toMatch(/^(blob|data):/)
-    const dark = await qrModules(page, expected.size)
+    const dark = await qrModules(screen(page), expected.size)
     expect(dark).toEqual(Array.from(expected.data, (v) => v === 1))
 
     // The buy button opens the share text at once, with no request.
