@@ -377,6 +377,11 @@ describe('the Taobao password, share text and poster', () => {
     await expect.poll(toasts).toContain('海报生成失败')
     await expect.poll(() => loadingVisible(page)).toBe(false)
     expect(await screen(page).locator('.poster-overlay').isVisible()).toBe(false)
+    // A later "分享" waits again, as long again.
+    await screen(page).locator('.share-btn').click()
+    await expect.poll(() => loadingVisible(page)).toBe(true)
+    await page.clock.runFor(10500)
+    await expect.poll(async () => (await toasts()).filter((t) => t === '海报生成失败').length).toBe(2)
   })
 
   it('the coupon button asks whether Taobao is installed and opens only an https link route', async () => {
