@@ -109,6 +109,15 @@ describe('the coupon goods detail of an item', () => {
     expect(await screen(second.page).locator('.coupon-time').textContent()).toBe('使用期限: 1719763200 - ')
   })
 
+  it('a picture address without a scheme becomes an https address, for the stored values and the password', async () => {
+    const { page } = await openDetail(ITEMS.schemeless)
+    await shown(page)
+    expect(await screen(page).locator('.carousel-img').first().getAttribute('src')).toMatch(/^\/\/127\.0\.0\.1:\d+\/files\/goods\/g4\.jpg$/)
+    expect(await queueValue(page, 'itempic')).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/files\/goods\/g4\.jpg$/)
+    await expect.poll(async () => (await sent(h, TBWD)).length).toBe(1)
+    expect(((await sent(h, TBWD))[0].body as Record<string, string>).logo).toBe(await queueValue(page, 'itempic'))
+  })
+
   it.each<[string, Record<string, string>, string, string[]]>([
     ['top grade', { grade: '0.7', relation_id: '3100000007' }, '返现 ￥7.00', ['已成为高级会员,预估返现￥ 7.00元']],
     ['a lower grade', { grade: '0.5', relation_id: '3100000005' }, '升级返 ￥7.00', ['预估返￥5.00元,升级最高返￥7.00元立即升级']],
