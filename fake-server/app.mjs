@@ -63,7 +63,7 @@ export function createFakeServer(opts = {}) {
   const api = createRouter(state, upload)
   // Outside services that the app reaches beside the platform's server mount on the app itself.
   Object.assign(api, { app, logOutside: (req, p) => state.log.push({ ...entryOf(req), path: p }) })
-  registerAll(api, state)
+  registerAll(api, state, app)
   app.use(CONTEXT, api.router)
 
   // Test controls.

@@ -9,7 +9,7 @@
 
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
-import { mkdirSync, statSync } from 'node:fs'
+import { copyFileSync, mkdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -136,3 +136,8 @@ try {
 } finally {
   await browser.close()
 }
+
+// The sample coupon goods detail ships four of them with the app.
+const sampleDir = fileURLToPath(new URL('../public/static/goodsSample/', import.meta.url))
+mkdirSync(sampleDir, { recursive: true })
+for (const [i, file] of ['g1.jpg', 'detail1.jpg', 'detail2.jpg', 'detail3.jpg'].entries()) copyFileSync(join(outDir, file), join(sampleDir, `sample${i + 1}.jpg`))

@@ -20,6 +20,15 @@ interface ImportMetaEnv {
   readonly VITE_TEST_BUILD?: string
   /** The mall's picture site; empty: the app's own site. */
   readonly VITE_MALL_PICTURE_BASE?: string
+  /** Affiliate settings and rebate ratios of the coupon goods detail. */
+  readonly VITE_TAOBAO_NAME?: string
+  readonly VITE_TAOBAO_PID?: string
+  readonly VITE_TAOBAO_KEY?: string
+  readonly VITE_TAOBAO_APP_KEY?: string
+  readonly VITE_TAOBAO_APP_SECRET?: string
+  readonly VITE_DEFAULT_INVITATION?: string
+  readonly VITE_MIN_REBATE_RATIO?: string
+  readonly VITE_MAX_REBATE_RATIO?: string
 }
 
 interface ImportMeta {

@@ -8,9 +8,12 @@ import * as goodsGuide from './goodsGuide.mjs'
 import * as mall from './mall.mjs'
 import * as articleService from './articleService.mjs'
 import * as channelWorkspace from './channelWorkspace.mjs'
+import * as outsideServices from './outsideServices.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService, channelWorkspace]
+const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService, channelWorkspace, outsideServices]
 
-export function registerAll(api, state) {
+export function registerAll(api, state, app) {
   for (const m of modules) m.register(api, state)
+  // Modules with services of their own addresses (outside the platform's context path).
+  for (const m of modules) if (app && typeof m.mount === 'function') m.mount(app, state)
 }

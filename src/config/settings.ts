@@ -36,4 +36,16 @@ export const AppSettings = Object.freeze({
   inviteShareImage: setting(env.VITE_INVITE_SHARE_IMAGE, 'https://www.norvalen.example/static/share-logo.png'),
   /** The benefits site linked from the benefits screen's share text. */
   extendShareLink: setting(env.VITE_EXTEND_SHARE_LINK, 'https://www.norvalen.example/benefits'),
+  /** Affiliate settings of the coupon goods detail: the Taobao name, pid and key of the coupon-link request. */
+  taobaoName: setting(env.VITE_TAOBAO_NAME, 'norvalen'),
+  taobaoPid: setting(env.VITE_TAOBAO_PID, 'mm_1000000_2000000_3000000'),
+  taobaoKey: setting(env.VITE_TAOBAO_KEY, 'nvtk'),
+  /** App key and app secret of the Taobao password service; the secret travels only in that request's body. */
+  taobaoAppKey: setting(env.VITE_TAOBAO_APP_KEY, '31000001'),
+  taobaoAppSecret: setting(env.VITE_TAOBAO_APP_SECRET, 'nv-fake-app-secret-0001'),
+  /** Relation id appended to the coupon link when the member has none. */
+  defaultInvitation: setting(env.VITE_DEFAULT_INVITATION, '2600000001'),
+  /** Rebate ratios: a member without a grade, and the highest grade. */
+  minRebateRatio: setting(env.VITE_MIN_REBATE_RATIO, '0.3'),
+  maxRebateRatio: setting(env.VITE_MAX_REBATE_RATIO, '0.7'),
 })

@@ -33,7 +33,9 @@ describe('every route', () => {
         await page.locator('nav.tab-bar').getByRole('tab', { name: label }).click()
         await expect.poll(() => stackRoutes(page)).toEqual([path])
       } else {
-        expect(await page.evaluate((p) => (window as any).__nv.navigateTo('/' + p), path)).toBe(true)
+        // The coupon goods detail goes back at once without an item to show.
+        const query = path === 'pages/goodsDetail/goodsDetail' ? '?itemid=600000000001' : ''
+        expect(await page.evaluate((p) => (window as any).__nv.navigateTo('/' + p), path + query)).toBe(true)
         await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(path)
       }
       const screen = page.locator(`section.page-host[data-route="${path}"]`).last()

@@ -1,0 +1,77 @@
+import type { CouponItem } from '@/components/couponGoods/couponGoods'
+
+const TITLE = '夏季新款 法式复古碎花连衣裙女 收腰显瘦中长款 气质温柔风雪纺裙子'
+const REASON = '雪纺面料轻盈透气，收腰版型显瘦又显高，通勤约会都好搭。'
+const PICTURES = [1, 2, 3, 4].map((n) => `/static/goodsSample/sample${n}.jpg`)
+
+/** The sample's Taobao password. */
+export const SAMPLE_TKL = `7￥Ab3dE5fG7hJ￥ 打开 https://m.tb.cn/h.4XyZ12 【${TITLE}】`
+
+/** The sample item, made afresh for each opening of the screen. */
+export function sampleItem(): CouponItem {
+  return {
+    itemid: '612345678901',
+    product_id: '8812345',
+    shopid: '105678234',
+    userid: '2201234567',
+    videoid: '0',
+    son_category: '50010850',
+    activityid: '9f86d081884c7d659a2feaa0c55ad015',
+    itemtitle: TITLE,
+    itemshorttitle: '法式碎花雪纺连衣裙',
+    itemdesc: REASON,
+    guide_article: REASON,
+    itemprice: '139.00',
+    itemendprice: '109.00',
+    coupon_condition: '139.00',
+    deposit: '0.00',
+    deposit_deduct: '0.00',
+    discount: '7.84',
+    tkmoney: '21.80',
+    tkrates: '20.00',
+    couponmoney: '30',
+    couponnum: '10000',
+    couponreceive: '6532',
+    couponreceive2: '6532',
+    couponsurplus: '3468',
+    todaycouponreceive: '218',
+    itemsale: '23456',
+    itemsale2: '1876',
+    todaysale: '312',
+    online_users: '0',
+    general_index: '1088',
+    fqcat: '1',
+    is_brand: '0',
+    is_explosion: '1',
+    is_live: '0',
+    is_shipping: '1',
+    isquality: '1',
+    down_type: '0',
+    report_status: '1',
+    seller_id: '2201234567',
+    cuntao: '-1',
+    start_time: '1719763200',
+    starttime: '1719763200',
+    end_time: '1722441599',
+    couponstarttime: '1719763200',
+    couponendtime: '1722441599',
+    shopname: '诺瓦服饰旗舰店',
+    sellernick: '诺瓦服饰旗舰店',
+    activity_type: '普通活动',
+    couponexplain: '单笔满139元可用',
+    tktype: '营销计划',
+    itempic: PICTURES[0],
+    images: PICTURES,
+    taobao_image: [1, 2, 3, 4, 5].map((n) => `https://img.norvalen.example/sample/${n}.jpg`).join(','),
+    couponurl: 'https://uland.taobao.example/quan/detail?sellerId=2201234567&activityId=9f86d081884c7d659a2feaa0c55ad015',
+    itempic_copy: 'sample_main.jpg',
+    shoptype: 'B',
+    original_article: '',
+    original_img: '',
+    planlink: '',
+    seller_name: '',
+    xid: '',
+    me: null,
+    shop_score: { desc_score: 4.8, serv_score: 4.9, post_score: 4.8, desc_level: 0, serv_level: 0, post_level: -1 },
+  }
+}
