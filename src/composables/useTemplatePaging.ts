@@ -31,6 +31,14 @@ export interface TemplatePaging<Row> {
   bottomLoad(): Promise<void>
 }
 
+/**
+ * The end test of the page-and-limit lists: the rows of the pages before
+ * `page` already outnumber every row there is.
+ */
+export function pastLastPage(page: number, limit: number, total: number): boolean {
+  return page * limit - limit > total
+}
+
 function count(v: unknown): number {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
@@ -79,7 +87,7 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
       return ask(1, true)
     },
     bottomLoad() {
-      if (page.value * TEMPLATE_LIMIT - TEMPLATE_LIMIT > datatotal.value) {
+      if (pastLastPage(page.value, TEMPLATE_LIMIT, datatotal.value)) {
         loadingType.value = 'noMore'
         return Promise.resolve()
       }

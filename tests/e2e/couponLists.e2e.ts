@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { watchToasts } from './goodsKit'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(() => h?.close())
+beforeEach(() => h.reset())
+
+const HOME = 'pages/index/index'
+
+/** Opens a screen above the home tab, as a points task's route opens it. */
+async function openAbove(route: string, opts: { login?: boolean; clock?: boolean; prepare?: () => Promise<void> } = {}) {
+  const { page, consoleLines } = await h.newPage({ clock: opts.clock })
+  const toasts = await watchToasts(page)
+  await openApp(h, page, '/' + HOME)
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME])
+  if (opts.login) await storeLogin(page, await h.token())
+  await h.clearLog()
+  await opts.prepare?.()
+  await page.evaluate((r) => (window as any).__nv.navigateTo('/' + r), route)
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, route])
+  return { page, toasts, consoleLines, screen: topScreen(page, route) }
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `/tmp/12b-${name}.png` })
+}
+
+describe('home-screen mock-up', () => {
+  const B = 'pages/b/b'
+  const stateLines = (page: Page) => topScreen(page, B).locator('.state-lines')
+
+  it('a guest sees the banners, the tiles and the samples; the catalogue count sends to the login screen', async () => {
+    const { page, screen, toasts } = await openAbove(B)
+    await expect.poll(() => screen.locator('.banner .banner-img').count()).toBe(3)
+    expect(await screen.locator('.tile-name').allTextContents()).toEqual([
+      '签到福利', '排行榜', '优惠日历', '海淘', '0元试用', '白菜专区', '百万补贴', '优惠券', '比价找券', '分类导航',
+    ])
+    expect(await screen.locator('.strip-card').count()).toBe(18)
+    expect(await screen.locator('.grid-card').count()).toBe(18)
+    expect(await screen.locator('.strip-card').first().locator('.strip-line').allTextContents()).toEqual(['下单返4.5元', '券后3.5元'])
+    const titles = await screen.locator('.grid-title').allTextContents()
+    expect([titles[0].length, titles[17].length]).toEqual([28, 214])
+
+    const asked = (await h.log()).filter((e) => ['banner/page', 'product/page'].includes(e.path))
+    expect(asked.map((e) => [e.method, e.url.replace('/tavik-mobile/', ''), e.contentType, e.token])).toEqual([
+      ['GET', 'banner/page?pageNum=1&pageSize=6', 'application/x-www-form-urlencoded; charset=UTF-8', null],
+      ['GET', 'product/page', 'application/x-www-form-urlencoded; charset=UTF-8', ''],
+    ])
+    await expect.poll(toasts).toEqual(['用户未登录!'])
+    await expect.poll(() => stateLines(page).locator('.no-data').count()).toBe(1)
+    await shot(page, 'b-guest')
+    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME, B, 'pages/login/login'])
+  })
+
+  it('the tiles and the search answer "暂未开放"; a banner opens the web viewer with its address whole; the message button opens the message centre', async () => {
+    const { page, screen, toasts } = await openAbove(B, { login: true })
+    await screen.locator('.banner .banner-img').first().waitFor()
+    await screen.locator('.tile').nth(3).click()
+    await screen.locator('.search-input').click()
+    await expect.poll(toasts).toEqual(['暂未开放', '暂未开放'])
+
+    await screen.locator('.banner-item').first().click()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, B, 'pages/web/web'])
+    const queries = await page.evaluate(() => (window as any).__nv.queries())
+    expect(queries[2]).toEqual({ jumpUrl: 'https://m.example.com/activity?id=618&from=app#rules' })
+
+    // Back on the screen, both requests go out again.
+    await h.clearLog()
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, B])
+    await expect.poll(async () => (await h.log()).map((e) => e.path).filter((p) => p !== 'files')).toEqual(['banner/page', 'product/page'])
+    await screen.locator('.head-icon.message').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, B, 'pages/message/message'])
+  })
+
+  it.each([
+    [7, 'ends the list at the first bottom'],
+    [25, 'has no further rows to load, so it ends the list instead of loading for good'],
+  ])('a catalogue of %i %s', async (total) => {
+    await h.script('product/page', { reply: { code: 200, msg: 'ok', data: { total, list: [] } }, times: 5 })
+    const { page, screen } = await openAbove(B, { login: true })
+    await expect.poll(() => stateLines(page).locator('.no-data').count()).toBe(0)
+    expect(await stateLines(page).locator('.no-more').count()).toBe(0)
+    await scrollToEnd(page, B)
+    await expect.poll(() => stateLines(page).locator('.no-more').count()).toBe(1)
+    expect(await stateLines(page).locator('.loading-line').count()).toBe(0)
+    expect(await screen.locator('.grid-card').count()).toBe(18)
+    await shot(page, `b-total-${total}`)
+  })
+
+  it('an empty banner reply leaves the carousel without pages', async () => {
+    const prepare = () => h.script('banner/page', { reply: { code: 200, msg: 'ok', data: [] } })
+    const { page, screen } = await openAbove(B, { login: true, prepare })
+    await expect.poll(async () => (await sent(h, 'banner/page')).length).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await screen.locator('.banner-item').count()).toBe(0)
+    expect(await screen.locator('.tile').count()).toBe(10)
+  })
+
+  // needs the return-from-login frame step
+  it.skip('a guest who backs out of the login screen is not sent straight back to it', async () => {
+    const { page, toasts } = await openAbove(B)
+    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME, B, 'pages/login/login'])
+    await h.clearLog()
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, B])
+    await page.waitForTimeout(1800)
+    expect(await stackRoutes(page)).toEqual([HOME, B])
+    expect(await toasts()).toEqual(['用户未登录!'])
+    expect(await sent(h, 'product/page')).toEqual([])
+  })
+})
