@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   /** The operator's company name and contact e-mail address in the shipped legal texts. */
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_CONTACT_EMAIL?: string
+  /** The web page that the promote-and-earn screen shares. */
+  readonly VITE_SHARE_AND_EARN_IMAGE_URL?: string
+  readonly VITE_SHARE_AND_EARN_LINK?: string
 }
 
 interface ImportMeta {

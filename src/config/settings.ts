@@ -24,4 +24,7 @@ export const AppSettings = Object.freeze({
   /** The app's version name, from the package. */
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   versionCode: 16,
+  /** The web page that the promote-and-earn screen shares: its picture and its link. */
+  shareAndEarnImageUrl: setting(env.VITE_SHARE_AND_EARN_IMAGE_URL, 'http://127.0.0.1:18090/static/images/logo.png'),
+  shareAndEarnLink: setting(env.VITE_SHARE_AND_EARN_LINK, 'http://127.0.0.1:18090/'),
 })

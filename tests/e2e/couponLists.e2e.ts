@@ -13,14 +13,14 @@ beforeEach(() => h.reset())
 const HOME = 'pages/index/index'
 
 /** Opens a screen above the home tab, as a points task's route opens it. */
-async function openAbove(route: string, opts: { login?: boolean; clock?: boolean; prepare?: () => Promise<void> } = {}) {
+async function openAbove(route: string, opts: { login?: boolean; clock?: boolean; prepare?: (page: Page) => Promise<unknown> } = {}) {
   const { page, consoleLines } = await h.newPage({ clock: opts.clock })
   const toasts = await watchToasts(page)
   await openApp(h, page, '/' + HOME)
   await expect.poll(() => stackRoutes(page)).toEqual([HOME])
   if (opts.login) await storeLogin(page, await h.token())
   await h.clearLog()
-  await opts.prepare?.()
+  await opts.prepare?.(page)
   await page.evaluate((r) => (window as any).__nv.navigateTo('/' + r), route)
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, route])
   return { page, toasts, consoleLines, screen: topScreen(page, route) }
@@ -113,5 +113,85 @@ describe('home-screen mock-up', () => {
     expect(await stackRoutes(page)).toEqual([HOME, B])
     expect(await toasts()).toEqual(['用户未登录!'])
     expect(await sent(h, 'product/page')).toEqual([])
+  })
+})
+
+describe('promote-and-earn share screen', () => {
+  const S = 'pages/shareAndEarn/shareAndEarn'
+  const dialog = (page: Page) => page.locator('.van-dialog:visible')
+  const shares = (page: Page) =>
+    page.evaluate(() => (window as any).__nv.calls.filter((c: { api: string }) => c.api === 'share').map((c: { args: unknown }) => c.args))
+  const weixin = (failWith?: string) => (page: Page) => page.evaluate((f) => (window as any).__nv.simulateShare({ providers: ['system', 'weixin'], failWith: f }), failWith)
+
+  it('copies the recommendation text and tells so in a dialog; with no WeChat the share row says there is no channel', async () => {
+    const { page, screen } = await openAbove(S)
+    expect(await screen.locator('.reward').textContent()).toBe('预估奖励收益:￥4.22元')
+    await screen.locator('.copy-btn').click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('复制成功')
+    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('内容已复制到粘贴板')
+    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      '给你说个京东、淘宝、天猫、拼多多买东西省钱的工具！\n我用了好久了买东西不但能领券还能返现呢！\n这一年半载都能省下之前的消费一半了！\n点链接可以看看哦',
+    )
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+
+    await screen.locator('.share-row img').nth(1).click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('当前环境无分享渠道!')
+    expect(await shares(page)).toEqual([])
+  })
+
+  it('shares the page to a WeChat chat and to moments with the service’s own scene names; a cancelled sheet shares nothing', async () => {
+    const { page, screen } = await openAbove(S, { prepare: weixin() })
+    const sheetItems = page.locator('.van-action-sheet__item')
+    const expected = (scene: string) => ({
+      provider: 'weixin', scene, type: 0, title: 'Quessa', summary: 'Quessa是一个在线教育应用平台',
+      imageUrl: 'http://127.0.0.1:18090/static/images/logo.png', href: 'http://127.0.0.1:18090/',
+    })
+
+    await screen.locator('.share-row').click()
+    await expect.poll(() => sheetItems.allTextContents()).toEqual(['分享到微信好友', '分享到微信朋友圈'])
+    await page.locator('.van-action-sheet__cancel').click()
+    await expect.poll(() => sheetItems.count()).toBe(0)
+    expect(await shares(page)).toEqual([])
+
+    for (const [i, scene] of [[0, 'WXSceneSession'], [1, 'WXSceneTimeline']] as const) {
+      await screen.locator('.share-row').click()
+      await sheetItems.nth(i).click()
+      await expect.poll(() => sheetItems.count()).toBe(0)
+    }
+    await expect.poll(() => shares(page)).toEqual([expected('WXSceneSession'), expected('WXSceneTimeline')])
+    expect(await dialog(page).count()).toBe(0)
+  })
+
+  it('a failed share shows the service’s message in a dialog', async () => {
+    const { page, screen } = await openAbove(S, { prepare: weixin('share:fail 分享失败，请稍后再试') })
+    await screen.locator('.share-row').click()
+    await page.locator('.van-action-sheet__item').nth(1).click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('share:fail 分享失败，请稍后再试')
+  })
+
+  it('two taps before the poster is ready give two notices and one poster; closed and asked again, the same poster opens at once', async () => {
+    const { page, screen, toasts } = await openAbove(S)
+    const overlay = screen.locator('.poster-overlay')
+    await screen.locator('.poster-btn').click()
+    await screen.locator('.poster-btn').click()
+    await expect.poll(() => overlay.locator('.poster-img').count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => overlay.isVisible()).toBe(true)
+    expect((await toasts()).filter((t) => t === '海报生成中...')).toHaveLength(2)
+    await expect.poll(toasts).toContain('长按图片保存海报')
+    const poster = await overlay.locator('.poster-img').evaluate((img: HTMLImageElement) => ({ src: img.src, w: img.naturalWidth, h: img.naturalHeight }))
+    expect(poster.w).toBeGreaterThan(300)
+    expect(poster.h).toBeGreaterThan(poster.w)
+    await shot(page, 'share-poster')
+
+    await overlay.click()
+    await expect.poll(() => overlay.isVisible()).toBe(false)
+    await screen.locator('.poster-btn').click()
+    await expect.poll(() => overlay.isVisible()).toBe(true)
+    expect(await overlay.locator('.poster-img').getAttribute('src')).toBe(poster.src)
+    expect((await toasts()).filter((t) => t === '海报生成中...')).toHaveLength(2)
+    await overlay.click()
+    await shot(page, 'share-screen')
   })
 })
