@@ -155,7 +155,7 @@ describe('promote-and-earn share screen', () => {
     await expect.poll(() => sheetItems.count()).toBe(0)
     expect(await shares(page)).toEqual([])
 
-    for (const [i, scene] of [[0, 'WXSceneSession'], [1, 'WXSceneTimeline']] as const) {
+    for (const i of [0, 1]) {
       await screen.locator('.share-row').click()
       await sheetItems.nth(i).click()
       await expect.poll(() => sheetItems.count()).toBe(0)
