@@ -4,8 +4,9 @@ import * as auth from './auth.mjs'
 import * as channel from './channel.mjs'
 import * as channelProduct from './channelProduct.mjs'
 import * as goods from './goods.mjs'
+import * as couponLists from './couponLists.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods]
+const modules = [product, auth, channel, channelProduct, goods, couponLists]
 
 export function registerAll(api, state) {
   for (const m of modules) m.register(api, state)

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { applyTemplateReply, sendTemplate, type TemplateOutcome } from '@/api/template'
 import { usePage } from '@/platform/lifecycle'
+import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
 
 export const TEMPLATE_LIMIT = 10
@@ -10,10 +11,26 @@ export interface TemplatePagingOptions<Row> {
   name: string
   /** Rows shown before any page, kept in front of the pages. */
   initialRows?: Row[]
+  /** Rows per page; 10 unless given. */
+  limit?: number
+  /** Further keys of every bottom-load request, after `page` and `limit`. */
+  params?: () => TemplateParams
+  /**
+   * Where the first page comes from when it is not the list's own endpoint:
+   * its name, its further keys and whether it carries the token header.
+   */
+  firstPage?: { name: string; params?: () => TemplateParams; templateToken?: boolean }
+  /**
+   * A list that stops for good: bottom reaches wait for a first `total`, and
+   * once the end is found this message shows and the list stays ended, start-overs included.
+   */
+  endForGood?: string
 }
 
+export type TemplateParams = Record<string, string | number>
+
 export interface TemplatePagingEnv {
-  send(name: string, params: Record<string, number>): Promise<TemplateOutcome<unknown>>
+  send(name: string, params: TemplateParams, templateToken?: boolean): Promise<TemplateOutcome<unknown>>
   alive(): boolean
 }
 
@@ -29,6 +46,8 @@ export interface TemplatePaging<Row> {
   getData(): Promise<void>
   /** The bottom was reached: asks for the next page unless every row is already in. */
   bottomLoad(): Promise<void>
+  /** With `endForGood`: the end was found and the list asks no more. */
+  ended: Ref<boolean>
 }
 
 /**
@@ -37,6 +56,10 @@ export interface TemplatePaging<Row> {
  */
 export function pastLastPage(page: number, limit: number, total: number): boolean {
   return page * limit - limit > total
+}
+
+function objectRows<Row>(v: unknown): Row[] {
+  return Array.isArray(v) ? (v.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) as Row[]) : []
 }
 
 function count(v: unknown): number {
@@ -50,22 +73,25 @@ function count(v: unknown): number {
  * and while a page request is under way no second one is sent.
  */
 export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env: TemplatePagingEnv): TemplatePaging<Row> {
+  const limit = opts.limit ?? TEMPLATE_LIMIT
   const productList = shallowRef<readonly Row[]>(opts.initialRows ?? [])
-  const page = ref(1)
+  const page = ref(opts.firstPage ? 2 : 1)
   const datatotal = ref(0)
   const loadingType = ref<LoadState>('more')
   const busy = ref(false)
+  const ended = ref(false)
   let generation = 0
 
   async function ask(asked: number, first: boolean): Promise<void> {
     busy.value = true
     const gen = generation
-    const outcome = await env.send(opts.name, { page: asked, limit: TEMPLATE_LIMIT })
+    const own = first && opts.firstPage ? opts.firstPage : { name: opts.name, params: opts.params, templateToken: false }
+    const outcome = await env.send(own.name, { page: asked, limit, ...(own.params?.() ?? {}) }, own.templateToken)
     if (gen !== generation || !env.alive()) return
     busy.value = false
     applyTemplateReply<Row>(outcome as TemplateOutcome<Row>, {
       ok(body) {
-        const list = Array.isArray(body.data?.list) ? (body.data!.list as Row[]) : []
+        const list = objectRows<Row>(body.data?.list)
         datatotal.value = count(body.data?.total)
         if (list.length) productList.value = productList.value.concat(list)
         if (first) loadingType.value = list.length ? 'more' : 'noMore'
@@ -80,15 +106,22 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
     datatotal,
     loadingType,
     busy,
+    ended,
     getData() {
       generation++
-      page.value = 1
+      // A first page from an endpoint of its own is page 1 already: the bottom loads go on from 2.
+      page.value = opts.firstPage ? 2 : 1
       productList.value = []
       return ask(1, true)
     },
     bottomLoad() {
-      if (pastLastPage(page.value, TEMPLATE_LIMIT, datatotal.value)) {
+      if (opts.endForGood !== undefined && (ended.value || datatotal.value === 0)) return Promise.resolve()
+      if (pastLastPage(page.value, limit, datatotal.value)) {
         loadingType.value = 'noMore'
+        if (opts.endForGood !== undefined) {
+          ended.value = true
+          ui.toast(opts.endForGood)
+        }
         return Promise.resolve()
       }
       loadingType.value = 'more'
@@ -102,7 +135,7 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
 export function useTemplatePaging<Row>(opts: TemplatePagingOptions<Row>): TemplatePaging<Row> {
   const screen = usePage()
   return createTemplatePaging<Row>(opts, {
-    send: (name, params) => sendTemplate(name, { params }),
+    send: (name, params, templateToken) => sendTemplate(name, { params, templateToken }),
     alive: () => screen.alive,
   })
 }

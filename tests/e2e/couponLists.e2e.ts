@@ -335,3 +335,77 @@ describe('product-list demo', () => {
     expect(await stackRoutes(page)).toEqual([HOME, P])
   })
 })
+
+describe('search list', () => {
+  const L = 'pages/list/list'
+  const PATHS = { IndexUrl: 'template/home/index', CatalogList: 'template/catalog/list', GoodsV1List: 'template/goods/v1list', GoodsList: 'template/goods/list' }
+  const ALL = Object.values(PATHS)
+  const addresses = (over: Record<string, string> = {}) => (page: Page) =>
+    page.evaluate(
+      (m) => (window as any).__nv.setTemplateAddresses(m),
+      { ...Object.fromEntries(Object.entries(PATHS).map(([k, v]) => [k, 'tavik-mobile/' + v])), ...over },
+    )
+  const asked = async () =>
+    (await h.log()).filter((e) => ALL.includes(e.path)).map((e) => [e.path, e.url.split('?')[1] ?? '', e.contentType, e.token, e.templateToken])
+  const JSON_TYPE = 'application/json; charset=UTF-8'
+
+  it('asks home data, categories and the first goods page in that order, then pages from 2 and ends with "无更多数据" for good', async () => {
+    const { page, screen, toasts } = await openAbove(L, { prepare: addresses() })
+    await expect.poll(async () => (await asked()).length).toBe(3)
+    expect(await asked()).toEqual([
+      ['template/home/index', '', JSON_TYPE, null, null],
+      ['template/catalog/list', 'id=', JSON_TYPE, null, null],
+      ['template/goods/v1list', 'page=1&limit=20&id=1005000', JSON_TYPE, null, ''],
+    ])
+    expect(await screen.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['/static/notYetOpen.png'])
+    await shot(page, 'search-list')
+
+    await h.clearLog()
+    await scrollToEnd(page, L)
+    await expect.poll(asked).toEqual([['template/goods/list', 'page=2&limit=20&categoryId=&keyword=', JSON_TYPE, null, null]])
+
+    // A show runs the chain again and the counter starts over at 2.
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/web/web'))
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, L])
+    await expect.poll(async () => (await asked()).length).toBe(4)
+    await scrollToEnd(page, L)
+    await expect.poll(async () => (await asked()).slice(4)).toEqual([['template/goods/list', 'page=2&limit=20&categoryId=&keyword=', JSON_TYPE, null, null]])
+
+    // The goods list holds 25 rows: 3 × 20 − 20 > 25 is the end.
+    await scrollToEnd(page, L)
+    await expect.poll(toasts).toEqual(['无更多数据'])
+    await scrollToEnd(page, L)
+    await page.waitForTimeout(300)
+    expect(await asked()).toHaveLength(5)
+    expect(await toasts()).toEqual(['无更多数据'])
+  })
+
+  it('sends the stored token to its own server only, never to another origin', async () => {
+    const own = await openAbove(L, { login: true, prepare: addresses() })
+    const token = await own.page.evaluate(() => JSON.parse(localStorage.getItem('nv:token') ?? '""'))
+    await expect.poll(async () => (await asked()).find((e) => e[0] === PATHS.GoodsV1List)?.[4]).toBe(token)
+    expect((await asked()).filter((e) => e[4] !== null).map((e) => e[0])).toEqual([PATHS.GoodsV1List])
+
+    await h.clearLog()
+    const elsewhere = h.baseUrl.replace('127.0.0.1', 'localhost') + '/tavik-mobile/' + PATHS.GoodsV1List
+    await openAbove(L, { login: true, prepare: addresses({ GoodsV1List: elsewhere }) })
+    await expect.poll(async () => (await asked()).map((e) => e[0])).toContain(PATHS.GoodsV1List)
+    expect((await asked()).find((e) => e[0] === PATHS.GoodsV1List)?.[4]).toBeNull()
+  })
+
+  it('an empty category list ends the chain, and without a total the bottom sends nothing; a failed reply tells its errmsg', async () => {
+    const prepare = async (page: Page) => {
+      await addresses()(page)
+      await h.script(PATHS.CatalogList, { reply: { errno: 0, errmsg: '成功', data: { categoryList: [], currentSubCategory: [] } } })
+      await h.script(PATHS.IndexUrl, { reply: { errno: 502, errmsg: '系统内部错误' } })
+    }
+    const { page, toasts } = await openAbove(L, { prepare })
+    await expect.poll(toasts).toEqual(['系统内部错误'])
+    await expect.poll(async () => (await asked()).length).toBe(2)
+    await scrollToEnd(page, L)
+    await page.waitForTimeout(400)
+    expect((await asked()).map((e) => e[0])).toEqual([PATHS.IndexUrl, PATHS.CatalogList])
+    expect(await toasts()).toEqual(['系统内部错误'])
+  })
+})
