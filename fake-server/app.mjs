@@ -61,7 +61,7 @@ export function createFakeServer(opts = {}) {
   })
 
   const api = createRouter(state, upload)
-  registerAll(api, state)
+  registerAll(api, state, app)
   app.use(CONTEXT, api.router)
 
   // Test controls.

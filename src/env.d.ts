@@ -16,6 +16,15 @@ interface ImportMetaEnv {
   /** The operator's company name and contact e-mail address in the shipped legal texts. */
   readonly VITE_OPERATOR_NAME?: string
   readonly VITE_CONTACT_EMAIL?: string
+  /** Affiliate settings and rebate ratios of the coupon goods detail. */
+  readonly VITE_TAOBAO_NAME?: string
+  readonly VITE_TAOBAO_PID?: string
+  readonly VITE_TAOBAO_KEY?: string
+  readonly VITE_TAOBAO_APP_KEY?: string
+  readonly VITE_TAOBAO_APP_SECRET?: string
+  readonly VITE_DEFAULT_INVITATION?: string
+  readonly VITE_MIN_REBATE_RATIO?: string
+  readonly VITE_MAX_REBATE_RATIO?: string
   /** The web page that the promote-and-earn screen shares. */
   readonly VITE_SHARE_AND_EARN_IMAGE_URL?: string
   readonly VITE_SHARE_AND_EARN_LINK?: string

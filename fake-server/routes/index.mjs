@@ -4,10 +4,13 @@ import * as auth from './auth.mjs'
 import * as channel from './channel.mjs'
 import * as channelProduct from './channelProduct.mjs'
 import * as goods from './goods.mjs'
+import * as outsideServices from './outsideServices.mjs'
 import * as couponLists from './couponLists.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods, couponLists]
+const modules = [product, auth, channel, channelProduct, goods, outsideServices, couponLists]
 
-export function registerAll(api, state) {
+export function registerAll(api, state, app) {
   for (const m of modules) m.register(api, state)
+  // Modules with services of their own addresses (outside the platform's context path).
+  for (const m of modules) if (app && typeof m.mount === 'function') m.mount(app, state)
 }

@@ -24,6 +24,18 @@ export const AppSettings = Object.freeze({
   /** The app's version name, from the package. */
   version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
   versionCode: 16,
+  /** Affiliate settings of the coupon goods detail: the Taobao name, pid and key of the coupon-link request. */
+  taobaoName: setting(env.VITE_TAOBAO_NAME, 'norvalen'),
+  taobaoPid: setting(env.VITE_TAOBAO_PID, 'mm_1000000_2000000_3000000'),
+  taobaoKey: setting(env.VITE_TAOBAO_KEY, 'nvtk'),
+  /** App key and app secret of the Taobao password service; the secret travels only in that request's body. */
+  taobaoAppKey: setting(env.VITE_TAOBAO_APP_KEY, '31000001'),
+  taobaoAppSecret: setting(env.VITE_TAOBAO_APP_SECRET, 'nv-fake-app-secret-0001'),
+  /** Relation id appended to the coupon link when the member has none. */
+  defaultInvitation: setting(env.VITE_DEFAULT_INVITATION, '2600000001'),
+  /** Rebate ratios: a member without a grade, and the highest grade. */
+  minRebateRatio: setting(env.VITE_MIN_REBATE_RATIO, '0.3'),
+  maxRebateRatio: setting(env.VITE_MAX_REBATE_RATIO, '0.7'),
   /** The web page that the promote-and-earn screen shares: its picture and its link. */
   shareAndEarnImageUrl: setting(env.VITE_SHARE_AND_EARN_IMAGE_URL, 'http://127.0.0.1:18090/static/images/logo.png'),
   shareAndEarnLink: setting(env.VITE_SHARE_AND_EARN_LINK, 'http://127.0.0.1:18090/'),
