@@ -409,3 +409,43 @@ describe('search list', () => {
     expect(await toasts()).toEqual(['系统内部错误'])
   })
 })
+
+describe('browsing history', () => {
+  const T = 'pages/myTracks/myTracks'
+
+  it('groups its sample under three month headers, each staying on top while its own rows pass beneath it', async () => {
+    const { page, screen, toasts } = await openAbove(T)
+    const heads = screen.locator('.month-tag')
+    expect(await heads.allTextContents()).toEqual(['2020-11', '2020-12', '2021-01'])
+    expect(await screen.locator('.sticky-section').evaluateAll((s) => s.map((e) => e.querySelectorAll('.track-row').length))).toEqual([5, 5, 7])
+    expect(await screen.locator('.row-price').evaluateAll((els) => els.slice(0, 5).map((e) => e.textContent))).toEqual(['￥99', '￥202', '￥99', '￥99', '￥99'])
+    expect(await screen.locator('.row-pic').first().getAttribute('src')).toBe('/static/icon/jindong.png')
+
+    /** Which month headers stand at the top edge of the scroll area, and whether each sticks. */
+    const atTop = (offset: number) =>
+      screen.locator('.page-scroll').evaluate(async (el, y) => {
+        el.scrollTop = y
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        const top = el.getBoundingClientRect().top
+        return [...el.querySelectorAll('.sticky-head')]
+          .filter((h) => Math.abs(h.getBoundingClientRect().top - top) < 1)
+          .map((h) => h.textContent?.trim())
+      }, offset)
+    // Row height read from the page: the second month's rows start after the first header and five rows.
+    const { head, row } = await screen.evaluate((el) => ({
+      head: el.querySelector('.sticky-head')!.getBoundingClientRect().height,
+      row: el.querySelector('.track-row')!.getBoundingClientRect().height,
+    }))
+    expect(await atTop(0)).toEqual(['2020-11'])
+    expect(await atTop(Math.round(2 * row))).toEqual(['2020-11'])
+    expect(await atTop(Math.round(head + 5 * row + head + 2 * row))).toEqual(['2020-12'])
+    await shot(page, 'tracks-sticky')
+
+    await screen.locator('.track-row').nth(16).locator('.row-title').click()
+    await screen.locator('.similar').nth(16).click()
+    await expect.poll(toasts).toEqual(['功能开发中~', '您点击了找相似'])
+    await screen.locator('.back-top').click()
+    await expect.poll(() => screen.locator('.page-scroll').evaluate((el) => el.scrollTop)).toBe(0)
+    expect(await stackRoutes(page)).toEqual([HOME, T])
+  })
+})
