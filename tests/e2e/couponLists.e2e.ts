@@ -146,7 +146,7 @@ describe('promote-and-earn share screen', () => {
     const sheetItems = page.locator('.van-action-sheet__item')
     const expected = (scene: string) => ({
       provider: 'weixin', scene, type: 0, title: 'Quessa', summary: 'Quessa是一个在线教育应用平台',
-      imageUrl: 'http://127.0.0.1:18090/static/images/logo.png', href: 'http://127.0.0.1:18090/',
+      imageUrl: 'http://127.0.0.1:18090/files/goods/banner1.jpg', href: 'http://127.0.0.1:18090/',
     })
 
     await screen.locator('.share-row').click()
