@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
-import { watchToasts } from './goodsKit'
+import QRCode from 'qrcode'
+import { fakeCamera, watchToasts } from './goodsKit'
 
 let h: Harness
 beforeAll(async () => {
@@ -100,6 +101,18 @@ describe('home-screen mock-up', () => {
     await page.waitForTimeout(300)
     expect(await screen.locator('.banner-item').count()).toBe(0)
     expect(await screen.locator('.tile').count()).toBe(10)
+  })
+
+  it('the scan button reads a code and tells its type and text', async () => {
+    await h.script('product/page', { reply: { code: 200, msg: 'ok', data: { total: 3, list: [] } } })
+    const { page } = await h.newPage()
+    await fakeCamera(page, await QRCode.toDataURL('6901234567892', { width: 300, margin: 2 }))
+    const toasts = await watchToasts(page)
+    await openApp(h, page, '/' + B)
+    await expect.poll(() => stackRoutes(page)).toEqual([B])
+    const screen = topScreen(page, B)
+    await screen.getByRole('button', { name: '扫码' }).click()
+    await expect.poll(toasts, { timeout: 10000 }).toEqual(['条码类型：QR_CODE条码内容：6901234567892'])
   })
 
   // needs the return-from-login frame step
