@@ -110,7 +110,6 @@ export const PICTURES = [
   ['static/images/mall/pay/icon_pay_zhifubao.png', 60, 60, (w) => waveSquare(w, '#1677ff')],
   ['static/images/mall/product/3.jpg', 400, 400, (w, h) => stillLifeVase(w, h)],
   ['static/images/mall/product/6.jpg', 400, 400, (w, h) => stillLifeMug(w, h)],
-  ['static/images/mall/product/4.jpg', 400, 400, (w, h) => stillLifeMug(w, h)],
   // order detail: status pictures and row icons of the mall's picture site
   ['static/images/mall/order/img_order_payment3x.png', 200, 160, (w, h) => orderStatus(w, h, wallet('#ffffff'))],
   ['static/images/mall/order/img_order_send3x.png', 200, 160, (w, h) => orderStatus(w, h, cubeOutline('#ffffff'))],
@@ -146,6 +145,13 @@ export const PICTURES = [
   ['static/images/my/arrow_up.png', 36, 36, (w) => icon(w, `<path d="M5 15l7-7 7 7" ${line(GREY_LIGHT, 2)}/>`)],
   ['static/images/my/arrow_down.png', 36, 36, (w) => icon(w, `<path d="M5 9l7 7 7-7" ${line(GREY_LIGHT, 2)}/>`)],
   ['static/images/my/tab_sel.png', 60, 60, (w) => cornerBadge(w, BRAND)],
+  // product-list demo samples and the promote-and-earn share row
+  ['static/images/mall/product/1.jpg', 400, 400, (w, h) => stillLifeBottles(w, h, '#f3e6ef', '#e9a5c4')],
+  ['static/images/mall/product/2.jpg', 400, 400, (w, h) => stillLifeBottles(w, h, '#eef4e6', '#9fcf7a')],
+  ['static/images/mall/product/4.jpg', 400, 400, (w, h) => stillLifeBottles(w, h, '#e8eef8', '#8fb2ea')],
+  ['static/images/mall/product/5.jpg', 400, 400, (w, h) => stillLifeBottles(w, h, '#f8eee2', '#e0a062')],
+  ['static/img/shar.png', 60, 60, (w) => momentsBadge(w)],
+  ['static/img/qq.png', 60, 60, (w) => letterSquare(w, '#12b7f5', 'Q')],
 ];
 
 // ---------------------------------------------------------------------------
@@ -717,6 +723,25 @@ function stillLifeMug(w, h) {
     `<ellipse cx="290" cy="196" rx="50" ry="9" fill="#2f6fd6"/>` +
     `<path d="M258 222v48" ${line('#ffffff', 6)} opacity="0.35"/>` +
     `<path d="M274 168c-10-12 10-20 0-34M298 170c-10-12 10-20 0-34" ${line('#9fb3c8', 5)}/>`);
+}
+
+function stillLifeBottles(w, h, wall, tone) {
+  return svg(w, h,
+    `<rect width="${w}" height="${h}" fill="${wall}"/>` +
+    `<rect y="296" width="${w}" height="${h - 296}" fill="#d9cfc4"/>` +
+    `<ellipse cx="200" cy="304" rx="150" ry="10" fill="#c4b8aa"/>` +
+    `<rect x="92" y="150" width="72" height="150" rx="14" fill="${tone}"/>` +
+    `<rect x="110" y="120" width="36" height="34" rx="6" fill="#5b5b6b"/>` +
+    `<rect x="180" y="190" width="60" height="110" rx="12" fill="#ffffff" stroke="${tone}" stroke-width="6"/>` +
+    `<rect x="196" y="168" width="28" height="24" rx="5" fill="${tone}"/>` +
+    `<circle cx="300" cy="262" r="38" fill="${tone}" opacity="0.8"/>` +
+    `<path d="M104 190v70" ${line('#ffffff', 8)} opacity="0.35"/>`);
+}
+
+function momentsBadge(size) {
+  const petals = ['#ff5a5f', '#ffb400', '#2bb673', '#3d8bff'].map((c, i) =>
+    `<path d="M12 12L12 4.5A7.5 7.5 0 0 1 19.5 12Z" fill="${c}" transform="rotate(${i * 90} 12 12)"/>`).join('');
+  return icon(size, `<circle cx="12" cy="12" r="11.5" fill="#ffffff" stroke="#e5e5e5"/>` + petals + `<circle cx="12" cy="12" r="3" fill="#ffffff"/>`);
 }
 
 // ---------------------------------------------------------------------------

@@ -29,6 +29,9 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_INVITATION?: string
   readonly VITE_MIN_REBATE_RATIO?: string
   readonly VITE_MAX_REBATE_RATIO?: string
+  /** The web page that the promote-and-earn screen shares. */
+  readonly VITE_SHARE_AND_EARN_IMAGE_URL?: string
+  readonly VITE_SHARE_AND_EARN_LINK?: string
 }
 
 interface ImportMeta {

@@ -9,8 +9,9 @@ import * as mall from './mall.mjs'
 import * as articleService from './articleService.mjs'
 import * as channelWorkspace from './channelWorkspace.mjs'
 import * as outsideServices from './outsideServices.mjs'
+import * as couponLists from './couponLists.mjs'
 
-const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService, channelWorkspace, outsideServices]
+const modules = [product, auth, channel, channelProduct, goods, goodsGuide, mall, articleService, channelWorkspace, outsideServices, couponLists]
 
 export function registerAll(api, state, app) {
   for (const m of modules) m.register(api, state)

@@ -76,10 +76,20 @@ export function templateUrl(name: string): string | undefined {
   return path ? joinBase(AppSettings.apiBase, path) : undefined
 }
 
+/** Whether an address is on the platform server's own origin: the only one that may see the login token. */
+export function onServerOrigin(url: string): boolean {
+  const here = typeof location !== 'undefined' ? location.href : undefined
+  try {
+    return new URL(url, here).origin === new URL(AppSettings.apiBase, here).origin
+  } catch {
+    return false
+  }
+}
+
 export interface TemplateRequest {
   method?: 'GET' | 'POST'
   params?: Record<string, string | number | boolean>
-  /** Sends the stored token in "X-Litemall-Token". */
+  /** Sends the stored token in "X-Litemall-Token", to the server's own origin only. */
   templateToken?: boolean
 }
 
@@ -93,7 +103,7 @@ export async function sendTemplate<T = unknown>(name: string, req: TemplateReque
   }
   const method = req.method ?? 'GET'
   const headers: Record<string, string> = { 'Content-Type': JSON_TYPE }
-  if (req.templateToken) {
+  if (req.templateToken && onServerOrigin(url)) {
     const t = storage.get<string>('token')
     headers['X-Litemall-Token'] = typeof t === 'string' ? t : ''
   }

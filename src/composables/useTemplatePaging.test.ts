@@ -9,7 +9,7 @@ type Row = { id: number }
 function harness(total: number, initialRows?: Row[]) {
   const sent: Array<{ page: number; resolve(o: TemplateOutcome<unknown>): void }> = []
   const env: TemplatePagingEnv = {
-    send: (_n, params) => new Promise((resolve) => sent.push({ page: params.page, resolve })),
+    send: (_n, params) => new Promise((resolve) => sent.push({ page: Number(params.page), resolve })),
     alive: () => true,
   }
   const list = createTemplatePaging<Row>({ name: 'GoodsList', initialRows }, env)
@@ -113,7 +113,7 @@ describe('template paging with a footer that moves only on the way down', () => 
     const sent: number[] = []
     const env: TemplatePagingEnv = {
       send: async (_n, params) => {
-        sent.push(params.page)
+        sent.push(Number(params.page))
         return { kind: 'reply', body: { errno: '0', data: { total: 0, list: [] } } }
       },
       alive: () => true,
@@ -156,5 +156,59 @@ describe('template paging reload', () => {
     const done = t.list.reload()
     await t.answer()
     expect([await done, t.list.productList.value.map((r) => r.id), t.list.page.value]).toEqual([true, [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2])
+  })
+})
+
+describe('template paging with a first page of its own and an end for good', () => {
+  function listHarness() {
+    const sent: Array<{ name: string; params: Record<string, string | number>; token?: boolean; resolve(o: TemplateOutcome<unknown>): void }> = []
+    const env: TemplatePagingEnv = {
+      send: (name, params, token) => new Promise((resolve) => sent.push({ name, params, token, resolve })),
+      alive: () => true,
+    }
+    const list = createTemplatePaging<Row>(
+      {
+        name: 'GoodsList',
+        limit: 20,
+        params: () => ({ categoryId: '', keyword: '' }),
+        firstPage: { name: 'GoodsV1List', params: () => ({ id: 7 }), templateToken: true },
+        endForGood: '无更多数据',
+      },
+      env,
+    )
+    const answer = async (total: number, rows = 20) => {
+      sent[sent.length - 1].resolve({ kind: 'reply', body: { errno: '0', data: { total, list: [...Array.from({ length: rows }, (_, i) => ({ id: i })), 'not a row', null] } } })
+      await new Promise((r) => setTimeout(r, 0))
+    }
+    return { list, sent, answer }
+  }
+
+  it('counts pages from 2 after its first page, asks nothing before a total, and stays ended once the end was told', async () => {
+    const t = listHarness()
+    expect(t.list.page.value).toBe(2)
+    void t.list.bottomLoad()
+    expect(t.sent).toHaveLength(0)
+
+    void t.list.getData()
+    expect(t.list.page.value).toBe(2)
+    expect(t.sent.map((s) => [s.name, s.params, s.token])).toEqual([['GoodsV1List', { page: 1, limit: 20, id: 7 }, true]])
+    await t.answer(30)
+    expect(t.list.productList.value).toHaveLength(20)
+
+    void t.list.bottomLoad()
+    expect(t.sent.map((s) => [s.name, s.params, s.token]).slice(1)).toEqual([['GoodsList', { page: 2, limit: 20, categoryId: '', keyword: '' }, false]])
+    await t.answer(30, 10)
+    expect([t.list.page.value, t.list.productList.value.length]).toEqual([3, 30])
+
+    // 3 × 20 − 20 > 30: the end, told once.
+    void t.list.bottomLoad()
+    void t.list.bottomLoad()
+    expect(toasts).toEqual(['无更多数据'])
+    void t.list.getData()
+    expect(t.list.page.value).toBe(2)
+    await t.answer(30)
+    void t.list.bottomLoad()
+    expect(t.sent).toHaveLength(3)
+    expect(toasts).toEqual(['无更多数据'])
   })
 })

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { applyTemplateReply, sendTemplate, type TemplateOutcome } from '@/api/template'
 import { usePage } from '@/platform/lifecycle'
+import { ui } from '@/platform/ui'
 import type { LoadState } from '@/components/kit/LoadMoreFooter.vue'
 import { objectRows } from '@/utils/values'
 
@@ -15,10 +16,26 @@ export interface TemplatePagingOptions<Row> {
   firstPageFooter?: boolean
   /** A bottom reach that asks for a page shows "more" first (on by default). */
   bottomShowsMore?: boolean
+  /** Rows per page; 10 unless given. */
+  limit?: number
+  /** Further keys of every bottom-load request, after `page` and `limit`. */
+  params?: () => TemplateParams
+  /**
+   * Where the first page comes from when it is not the list's own endpoint:
+   * its name, its further keys and whether it carries the token header.
+   */
+  firstPage?: { name: string; params?: () => TemplateParams; templateToken?: boolean }
+  /**
+   * A list that stops for good: bottom reaches wait for a first `total`, and
+   * once the end is found this message shows and the list stays ended, start-overs included.
+   */
+  endForGood?: string
 }
 
+export type TemplateParams = Record<string, string | number>
+
 export interface TemplatePagingEnv {
-  send(name: string, params: Record<string, number>): Promise<TemplateOutcome<unknown>>
+  send(name: string, params: TemplateParams, templateToken?: boolean): Promise<TemplateOutcome<unknown>>
   alive(): boolean
 }
 
@@ -39,6 +56,16 @@ export interface TemplatePaging<Row> {
    * them, a failed one leaves the list as it was. True once the reply succeeded.
    */
   reload(): Promise<boolean>
+  /** With `endForGood`: the end was found and the list asks no more. */
+  ended: Ref<boolean>
+}
+
+/**
+ * The end test of the page-and-limit lists: the rows of the pages before
+ * `page` already outnumber every row there is.
+ */
+export function pastLastPage(page: number, limit: number, total: number): boolean {
+  return page * limit - limit > total
 }
 
 function count(v: unknown): number {
@@ -52,11 +79,13 @@ function count(v: unknown): number {
  * and while a page request is under way no second one is sent.
  */
 export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env: TemplatePagingEnv): TemplatePaging<Row> {
+  const limit = opts.limit ?? TEMPLATE_LIMIT
   const productList = shallowRef<readonly Row[]>(opts.initialRows ?? [])
-  const page = ref(1)
+  const page = ref(opts.firstPage ? 2 : 1)
   const datatotal = ref(0)
   const loadingType = ref<LoadState>('more')
   const busy = ref(false)
+  const ended = ref(false)
   let generation = 0
 
   const firstPageFooter = opts.firstPageFooter !== false
@@ -65,7 +94,8 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
   async function ask(asked: number, first: boolean, replace = false): Promise<boolean> {
     busy.value = true
     const gen = generation
-    const outcome = await env.send(opts.name, { page: asked, limit: TEMPLATE_LIMIT })
+    const own = first && opts.firstPage ? opts.firstPage : { name: opts.name, params: opts.params, templateToken: false }
+    const outcome = await env.send(own.name, { page: asked, limit, ...(own.params?.() ?? {}) }, own.templateToken)
     if (gen !== generation || !env.alive()) return false
     busy.value = false
     let succeeded = false
@@ -91,15 +121,22 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
     datatotal,
     loadingType,
     busy,
+    ended,
     getData() {
       generation++
-      page.value = 1
+      // A first page from an endpoint of its own is page 1 already: the bottom loads go on from 2.
+      page.value = opts.firstPage ? 2 : 1
       productList.value = []
       return ask(1, true)
     },
     bottomLoad() {
-      if (page.value * TEMPLATE_LIMIT - TEMPLATE_LIMIT > datatotal.value) {
+      if (opts.endForGood !== undefined && (ended.value || datatotal.value === 0)) return Promise.resolve()
+      if (pastLastPage(page.value, limit, datatotal.value)) {
         loadingType.value = 'noMore'
+        if (opts.endForGood !== undefined) {
+          ended.value = true
+          ui.toast(opts.endForGood)
+        }
         return Promise.resolve()
       }
       if (bottomShowsMore) loadingType.value = 'more'
@@ -117,7 +154,7 @@ export function createTemplatePaging<Row>(opts: TemplatePagingOptions<Row>, env:
 export function useTemplatePaging<Row>(opts: TemplatePagingOptions<Row>): TemplatePaging<Row> {
   const screen = usePage()
   return createTemplatePaging<Row>(opts, {
-    send: (name, params) => sendTemplate(name, { params }),
+    send: (name, params, templateToken) => sendTemplate(name, { params, templateToken }),
     alive: () => screen.alive,
   })
 }

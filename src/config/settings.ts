@@ -48,4 +48,7 @@ export const AppSettings = Object.freeze({
   /** Rebate ratios: a member without a grade, and the highest grade. */
   minRebateRatio: setting(env.VITE_MIN_REBATE_RATIO, '0.3'),
   maxRebateRatio: setting(env.VITE_MAX_REBATE_RATIO, '0.7'),
+  /** The web page that the promote-and-earn screen shares: its picture and its link. */
+  shareAndEarnImageUrl: setting(env.VITE_SHARE_AND_EARN_IMAGE_URL, 'http://127.0.0.1:18090/files/goods/banner1.jpg'),
+  shareAndEarnLink: setting(env.VITE_SHARE_AND_EARN_LINK, 'http://127.0.0.1:18090/'),
 })

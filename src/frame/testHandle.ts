@@ -1,6 +1,7 @@
 import * as nav from '@/platform/navigation'
 import { platformCalls } from '@/platform/calls'
 import { setTemplateAddresses } from '@/api/template'
+import { simulateShare } from '@/platform/share'
 
 /** Operations that open screens lend to browser tests, by name (e.g. one that no control reaches). */
 export const testOperations = new Map<string, () => void>()
@@ -21,6 +22,8 @@ export function exposeTestHandle(): void {
     calls: platformCalls,
     /** Gives the template endpoints addresses, as a deployment's setting would. */
     setTemplateAddresses,
+    /** Acts as a phone whose share service offers the given providers. */
+    simulateShare,
     /** Runs an operation that an open screen lent; false when none goes by that name. */
     run: (name: string) => {
       const op = testOperations.get(name)

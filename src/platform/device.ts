@@ -63,3 +63,8 @@ export const device: DeviceService = {
     return undefined
   },
 }
+
+/** A length in upx (1/750 of the window width) in px. */
+export function upxToPx(n: number, windowWidth: number = device.systemInfo().windowWidth): number {
+  return (n * windowWidth) / 750
+}

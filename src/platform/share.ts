@@ -1,6 +1,7 @@
 import { recordCall } from './calls'
 
-export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'
+/** WeChat scenes: a chat, or moments ("WXSceneTimeline", as the share service names it). */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
 export interface ShareOptions {
   provider: 'weixin' | 'system'
@@ -49,6 +50,19 @@ function copyWithSelection(text: string): boolean {
   return ok
 }
 
+/** What a phone's share service would report, for browser tests; none by default. */
+interface SimulatedShare {
+  providers: string[]
+  /** The failure message every share then ends with; unset, shares succeed. */
+  failWith?: string
+}
+let simulated: SimulatedShare | undefined
+
+/** For browser tests: act as a phone whose share service offers these providers. */
+export function simulateShare(s: SimulatedShare | undefined): void {
+  simulated = s ? { ...s, providers: [...s.providers] } : undefined
+}
+
 export const share: ShareService = {
   async setClipboard(text) {
     try {
@@ -62,6 +76,7 @@ export const share: ShareService = {
     return copyWithSelection(text)
   },
   async providers() {
+    if (simulated) return [...simulated.providers]
     // A browser has no WeChat; only the system share sheet where it exists.
     return typeof navigator.share === 'function' ? ['system'] : []
   },
@@ -70,6 +85,9 @@ export const share: ShareService = {
   },
   async shareOutcome(opts) {
     recordCall('share', opts)
+    if (simulated?.providers.includes(opts.provider)) {
+      return simulated.failWith === undefined ? { ok: true, errMsg: 'share:ok' } : { ok: false, errMsg: simulated.failWith }
+    }
     if (opts.provider === 'system' && typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
-import { watchToasts } from './goodsKit'
+import { fakeCamera, watchToasts } from './goodsKit'
 
 let h: Harness
 beforeAll(async () => {
@@ -210,32 +210,6 @@ describe('leaving and coming back', () => {
 })
 
 describe('the barcode scan', () => {
-  /** Puts a camera in the page that films a picture (a QR code), or refuses to film. */
-  async function fakeCamera(page: import('playwright-core').Page, picture: string | null) {
-    await page.addInitScript((pic) => {
-      navigator.mediaDevices.getUserMedia = async () => {
-        if (!pic) throw new DOMException('Permission denied', 'NotAllowedError')
-        const img = new Image()
-        if (pic !== 'blank') {
-          img.src = pic
-          await img.decode()
-        }
-        const c = document.createElement('canvas')
-        c.width = 640
-        c.height = 480
-        const ctx = c.getContext('2d')!
-        const draw = () => {
-          ctx.fillStyle = '#fff'
-          ctx.fillRect(0, 0, 640, 480)
-          if (pic !== 'blank') ctx.drawImage(img, 170, 90, 300, 300)
-          requestAnimationFrame(draw)
-        }
-        draw()
-        return c.captureStream(15)
-      }
-    }, picture)
-  }
-
   it('tells the code type and text in one message', async () => {
     const { page } = await h.newPage()
     await fakeCamera(page, await QRCode.toDataURL('6901234567892 诺瓦&券', { width: 300, margin: 2 }))

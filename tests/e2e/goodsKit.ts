@@ -44,3 +44,29 @@ export async function watchToasts(page: Page): Promise<() => Promise<string[]>> 
   if (page.url().startsWith('http')) await page.evaluate(install)
   return () => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])
 }
+
+/** Puts a camera in the page that films a picture (a QR code), or refuses to film. */
+export async function fakeCamera(page: Page, picture: string | null) {
+  await page.addInitScript((pic) => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      if (!pic) throw new DOMException('Permission denied', 'NotAllowedError')
+      const img = new Image()
+      if (pic !== 'blank') {
+        img.src = pic
+        await img.decode()
+      }
+      const c = document.createElement('canvas')
+      c.width = 640
+      c.height = 480
+      const ctx = c.getContext('2d')!
+      const draw = () => {
+        ctx.fillStyle = '#fff'
+        ctx.fillRect(0, 0, 640, 480)
+        if (pic !== 'blank') ctx.drawImage(img, 170, 90, 300, 300)
+        requestAnimationFrame(draw)
+      }
+      draw()
+      return c.captureStream(15)
+    }
+  }, picture)
+}
