@@ -68,7 +68,7 @@ describe('home-screen mock-up', () => {
     await screen.locator('.banner-item').first().click()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, B, 'pages/web/web'])
     const queries = await page.evaluate(() => (window as any).__nv.queries())
-    expect(queries[2]).toEqual({ jumpUrl: 'https://m.example.com/activity?id=618&from=app#rules' })
+    expect(queries[2]).toEqual({ jumpUrl: `${h.baseUrl}/files/web/activity.html?id=618&from=app#rules` })
 
     // Back on the screen, both requests go out again.
     await h.clearLog()
@@ -401,9 +401,11 @@ describe('search list', () => {
 
     await h.clearLog()
     const elsewhere = h.baseUrl.replace('127.0.0.1', 'localhost') + '/tavik-mobile/' + PATHS.GoodsV1List
+    // An address on another host is no template address at all: nothing goes there.
     await openAbove(L, { login: true, prepare: addresses({ GoodsV1List: elsewhere }) })
-    await expect.poll(async () => (await asked()).map((e) => e[0])).toContain(PATHS.GoodsV1List)
-    expect((await asked()).find((e) => e[0] === PATHS.GoodsV1List)?.[4]).toBeNull()
+    await expect.poll(async () => (await asked()).map((e) => e[0])).toContain(PATHS.CatalogList)
+    await new Promise((r) => setTimeout(r, 800))
+    expect((await asked()).filter((e) => e[0] === PATHS.GoodsV1List)).toEqual([])
   })
 
   it('an empty category list ends the chain, and without a total the bottom sends nothing; a failed reply tells its errmsg', async () => {

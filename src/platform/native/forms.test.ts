@@ -62,7 +62,7 @@ describe('the device form', () => {
     const d = nativeDevice(p, device)
     await d.refreshStatusBar()
     expect(d.systemInfo!()).toMatchObject({ statusBarHeight: 24, platform: 'android' })
-    expect(document.documentElement.style.getPropertyValue('--nv-status-bar')).toBe('24px')
+    expect(document.documentElement.style.getPropertyValue('--safe-top')).toBe('max(env(safe-area-inset-top), 24px)')
   })
 
   it('names unknown apps by scheme on iOS and by package on Android', () => {

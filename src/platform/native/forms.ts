@@ -116,7 +116,7 @@ export function nativeDevice(p: NativePlugins, browser: DeviceService): NativeDe
         statusBarHeight = 0
       }
       if (typeof document !== 'undefined') {
-        document.documentElement.style.setProperty('--nv-status-bar', statusBarHeight + 'px')
+        document.documentElement.style.setProperty('--safe-top', `max(env(safe-area-inset-top), ${statusBarHeight}px)`)
       }
     },
   }
