@@ -1,6 +1,7 @@
 // A fake of the platform's server for development and browser tests: a real
 // HTTP server on loopback with deterministic seeded data.
 import express from 'express'
+import compression from 'compression'
 import multer from 'multer'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -22,6 +23,8 @@ export function createFakeServer(opts = {}) {
 
   app.disable('x-powered-by')
   app.disable('etag')
+  // Replies and the app's files go out compressed, as from any real host.
+  app.use(compression())
   app.use((req, res, next) => {
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Tavik-Token, X-Litemall-Token')
