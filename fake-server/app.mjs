@@ -96,7 +96,11 @@ export function createFakeServer(opts = {}) {
   })
 
   if (opts.appDir) {
-    app.use(express.static(opts.appDir, { maxAge: 0, index: 'index.html' }))
+    // Built files carry their content's hash in their names: they never change under one name.
+    const immutable = (res, file) => {
+      if (path.relative(opts.appDir, file).split(path.sep)[0] === 'assets') res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+    }
+    app.use(express.static(opts.appDir, { maxAge: 0, index: 'index.html', setHeaders: immutable }))
   }
 
   return { app, state }

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
 import { recordCall } from './calls'
 
 export interface ImageInfo {
@@ -107,13 +105,14 @@ export const media: MediaService = {
     if (!urls.length) return
     // The preview raises its long press as an event; its options type leaves event handlers out.
     const longPressHandler = { onLongPress: onLongPress ? ({ index }: { index: number }) => onLongPress(urls[index]) : undefined }
-    showImagePreview({
+    // The preview and its style load the first time one opens.
+    void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({
       images: urls,
       startPosition: current,
       closeable: true,
       // One shared preview: an earlier caller's handler must not stay behind.
       ...(longPressHandler as object),
-    })
+    }))
   },
   async pickImage() {
     const file = await pickFile()
@@ -137,4 +136,18 @@ export const media: MediaService = {
     const { scanWithCamera } = await import('./scanner')
     return scanWithCamera()
   },
+}
+
+// Pictures fetched ahead stay referenced, so that the screen that shows them finds them loaded.
+const fetchedAhead = new Map<string, HTMLImageElement>()
+
+/** Fetches pictures ahead of the screen that shows them. */
+export function prefetchPictures(urls: readonly string[]): void {
+  for (const url of urls) {
+    if (fetchedAhead.has(url)) continue
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = url
+    fetchedAhead.set(url, img)
+  }
 }
