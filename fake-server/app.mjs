@@ -8,13 +8,15 @@ import path from 'node:path'
 import { createState } from './state.mjs'
 import { registerAll } from './routes/index.mjs'
 import { NOT_LOGGED_IN } from './reply.mjs'
+import { longLists } from './longLists.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const CONTEXT = '/tavik-mobile/'
 
 /**
  * Builds the fake server's app.
- * @param {{ appDir?: string }} [opts] appDir: a built app to serve at "/".
+ * @param {{ appDir?: string, longLists?: boolean }} [opts] appDir: a built app to serve at "/";
+ *   longLists: the home list and a product's links never end (for speed figures).
  */
 export function createFakeServer(opts = {}) {
   const app = express()
@@ -62,6 +64,8 @@ export function createFakeServer(opts = {}) {
     if (script.delayMs) setTimeout(reply, script.delayMs)
     else reply()
   })
+
+  if (opts.longLists) app.use(CONTEXT, longLists(state))
 
   const api = createRouter(state, upload)
   registerAll(api, state)
