@@ -38,6 +38,9 @@ function report(label, value, unit, budget) {
 const only = process.argv.slice(2)
 const wanted = (group) => only.length === 0 || only.includes(group)
 
+/** CPU slowdown of the phone pages (4 unless BENCH_CPU says otherwise). */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
+
 const outDir = mkdtempSync(path.join(tmpdir(), 'nv-bench-'))
 Object.assign(process.env, {
   VITE_API_BASE: '/',
@@ -62,7 +65,7 @@ async function newPhonePage() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
   page.once('close', () => context.close().catch(() => undefined))
   return { page, cdp, context }
@@ -84,7 +87,7 @@ async function metrics(cdp) {
 const ctx = { baseUrl, fakeUrl: baseUrl, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
 
 try {
-  console.log('Norvalen speed figures (medians, 375×812, 4× CPU throttling)\n')
+  console.log(`Norvalen speed figures (medians, 375×812, ${CPU_SLOWDOWN}× CPU throttling)\n`)
 
   if (wanted('start')) {
     // Start-up: what the launch screen and the home tab load, and when they draw.

@@ -1,11 +1,11 @@
 // Long lists: the home goods list and a product's links, paged to 100, 300 and
 // 1000 rows (the fake answers with the page size asked, each row its own).
 // At each size: heap after garbage collection per row, elements per row, the
-// main-thread time of appending one page through to the next frame, and the
+// main-thread time of taking in one page (from its reply on) through to the next frame, and the
 // main-thread time of each frame while the list scrolls.
 
-const SIZES = [100, 300, 1000]
-const RUNS = 3
+const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,300,1000").split(",").map(Number)
+const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
 /** Frames scrolled at each size, one step a frame. */
 const FRAMES = 240
 const STEP = 120
@@ -15,6 +15,7 @@ const LISTS = [
     name: 'home list',
     host: 'section.page-host[data-route="pages/index/index"]',
     rows: '.goods-list .goods-card',
+    endpoint: '/goods/index?',
     list: '.goods-list',
     async open(ctx, page) {
       await page.goto(ctx.baseUrl + '/#/pages/index/index')
@@ -24,6 +25,7 @@ const LISTS = [
     name: 'links list',
     host: 'section.page-host[data-route="pages/gain/gain"]',
     rows: '.link',
+    endpoint: '/product/link/product_links_info',
     list: '.links',
     async open(ctx, page) {
       const { token } = await (await fetch(ctx.fakeUrl + '/__token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()
@@ -34,9 +36,54 @@ const LISTS = [
   },
 ]
 
-async function mainThreadMs(cdp) {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+/**
+ * In the page: list replies can be held back once they have arrived, so that
+ * the time of taking one in can be measured apart from the network's.
+ */
+function holdReplies(paths) {
+  const real = window.fetch
+  window.__held = []
+  window.__holding = false
+  window.fetch = async (...args) => {
+    const res = await real(...args)
+    const url = String(args[0] instanceof Request ? args[0].url : args[0])
+    if (window.__holding && paths.some((p) => url.includes(p))) await new Promise((go) => window.__held.push(go))
+    return res
+  }
+}
+
+/**
+ * Main-thread time between two marks of the page: the renderer main thread's
+ * tasks, as the browser's trace records them, clipped to the marks.
+ */
+async function tracedMainThreadMs(cdp, fn) {
+  const events = []
+  const collect = (e) => events.push(...e.value)
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' })
+  await fn()
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  const mark = (name) => events.find((e) => e.name === name)
+  const start = mark('nv-take-start')
+  const end = mark('nv-take-end')
+  if (!start || !end) return NaN
+  // The union of the main thread's recorded work inside the marks.
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur > 0 && e.pid === start.pid && e.tid === start.tid)
+    .map((e) => [Math.max(e.ts, start.ts), Math.min(e.ts + e.dur, end.ts)])
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0])
+  let busy = 0
+  let reach = -Infinity
+  for (const [a, b] of spans) {
+    if (b <= reach) continue
+    busy += b - Math.max(a, reach)
+    reach = b
+  }
+  return busy / 1000
 }
 
 async function heapAfterGc(cdp) {
@@ -46,8 +93,30 @@ async function heapAfterGc(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN
 }
 
-/** In the page: reach the list's end and resolve once the next frame after its rows grew has been drawn. */
-function appendPage({ host, rows }) {
+/** In the page: reaches the list's end, so that the next page is asked for; its reply is held when it comes. */
+function askNextPage({ host }) {
+  window.__holding = true
+  const scroller = document.querySelector(host + ' .page-scroll')
+  // Up from the end first, so that coming to it is a reach of the bottom.
+  scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 400)
+  return new Promise((resolve, reject) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        scroller.scrollTop = scroller.scrollHeight
+        const since = performance.now()
+        const wait = () => {
+          if (window.__held.length) return setTimeout(resolve, 50)
+          if (performance.now() - since > 15000) return reject(new Error('no page was asked for'))
+          setTimeout(wait, 10)
+        }
+        wait()
+      }),
+    )
+  })
+}
+
+/** In the page: lets the held reply in and resolves once the frame after its rows came has been drawn. */
+function takePage({ host, rows }) {
   const scroller = document.querySelector(host + ' .page-scroll')
   const count = () => document.querySelectorAll(host + ' ' + rows).length
   const before = count()
@@ -57,10 +126,17 @@ function appendPage({ host, rows }) {
       if (count() <= before) return
       obs.disconnect()
       clearTimeout(give)
-      requestAnimationFrame(() => setTimeout(() => resolve(count()), 0))
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark('nv-take-end')
+          resolve(count())
+        }, 0),
+      )
     })
     obs.observe(scroller, { childList: true, subtree: true })
-    scroller.scrollTop = scroller.scrollHeight
+    window.__holding = false
+    performance.mark('nv-take-start')
+    for (const go of window.__held.splice(0)) go()
   })
 }
 
@@ -103,6 +179,7 @@ const medianOf = (v) => {
 
 async function measure(ctx, list) {
   const { page, cdp } = await ctx.newPhonePage()
+  await page.addInitScript(holdReplies, [list.endpoint])
   await list.open(ctx, page)
   const sel = { host: list.host, rows: list.rows }
   await page.waitForFunction(({ host, rows }) => document.querySelectorAll(host + ' ' + rows).length >= 10, sel, { timeout: 30000 })
@@ -113,10 +190,10 @@ async function measure(ctx, list) {
     const appends = []
     let rows = await page.locator(list.host + ' ' + list.rows).count()
     while (rows < size) {
-      const timed = rows >= size - 30
-      const before = timed ? await mainThreadMs(cdp) : 0
-      rows = await page.evaluate(appendPage, sel)
-      if (timed) appends.push((await mainThreadMs(cdp)) - before)
+      await page.evaluate(askNextPage, sel)
+      const take = async () => (rows = await page.evaluate(takePage, sel))
+      if (rows >= size - 30) appends.push(await tracedMainThreadMs(cdp, take))
+      else await take()
     }
     const heap = await heapAfterGc(cdp)
     const elements = await page.evaluate(({ host, list }) => document.querySelector(host + ' ' + list).getElementsByTagName('*').length, { host: list.host, list: list.list })
