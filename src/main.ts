@@ -18,4 +18,11 @@ const hashRoute = location.hash.replace(/^#/, '')
 if (!(hashRoute && startAt(hashRoute))) startAt('/' + AppConfig.entryPagePath)
 
 exposeTestHandle()
-app.mount('#app')
+// The start picture is up already: the app mounts in a task of its own, apart
+// from the evaluation of its code, so that neither blocks input for long.
+const mountTask = new MessageChannel()
+mountTask.port1.onmessage = () => {
+  mountTask.port1.close()
+  app.mount('#app')
+}
+mountTask.port2.postMessage(null)
