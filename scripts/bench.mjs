@@ -5,6 +5,10 @@
 //
 //   npm run bench                 # every figure
 //   npm run bench -- start lists  # only these groups (start, cycles, goods, lists, lighthouse)
+//
+// BENCH_CPU sets the CPU slowdown (4), BENCH_CYCLES the open/close cycles (50),
+// BENCH_LIST_RUNS and BENCH_LIST_SIZES the list runs (3) and sizes (100,300,1000).
+// The machine should be otherwise quiet: figures of a loaded machine run slow.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
