@@ -57,10 +57,9 @@ describe('first load', () => {
       // Drawn from what was fetched: not asked again.
       expect(after).not.toContain(p)
     }
-    // The home tab's own chunk (the one that holds its tiles) came before it showed.
-    const homeChunk = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/index-[^/]+\.js$/.test(n)))
-    expect(homeChunk.length).toBe(2)
-    expect(homeChunk.every((u) => before.includes(u.replace(/^https?:\/\/[^/]+/, '')))).toBe(true)
+    // The home tab's code and styles all came before it showed.
+    expect(before.filter((u) => /^\/assets\/.+\.js$/.test(u)).length).toBeGreaterThan(1)
+    expect(after.filter((u) => /^\/assets\/.+\.(js|css)$/.test(u))).toEqual([])
     // The server is asked only once the home tab shows.
     expect(before.filter((u) => u.includes('/tavik-mobile/'))).toEqual([])
     expect(after.some((u) => u.includes('/tavik-mobile/banner/page'))).toBe(true)
