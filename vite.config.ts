@@ -44,7 +44,13 @@ function iconFontAsFile(): Plugin {
 
 export default defineConfig({
   plugins: [upxToVw(), iconFontAsFile(), vue()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with `<script setup>`: the framework's options API need not ship.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', cssCodeSplit: true, chunkSizeWarningLimit: 800 },
   server: { host: '127.0.0.1', port: 5173 },

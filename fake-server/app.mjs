@@ -1,19 +1,22 @@
 // A fake of the platform's server for development and browser tests: a real
 // HTTP server on loopback with deterministic seeded data.
 import express from 'express'
+import compression from 'compression'
 import multer from 'multer'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { createState } from './state.mjs'
 import { registerAll } from './routes/index.mjs'
 import { NOT_LOGGED_IN } from './reply.mjs'
+import { longLists } from './longLists.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 export const CONTEXT = '/tavik-mobile/'
 
 /**
  * Builds the fake server's app.
- * @param {{ appDir?: string }} [opts] appDir: a built app to serve at "/".
+ * @param {{ appDir?: string, longLists?: boolean }} [opts] appDir: a built app to serve at "/";
+ *   longLists: the home list and a product's links never end (for speed figures).
  */
 export function createFakeServer(opts = {}) {
   const app = express()
@@ -22,6 +25,8 @@ export function createFakeServer(opts = {}) {
 
   app.disable('x-powered-by')
   app.disable('etag')
+  // Replies and the app's files go out compressed, as from any real host.
+  app.use(compression())
   app.use((req, res, next) => {
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Tavik-Token, X-Litemall-Token')
@@ -60,6 +65,8 @@ export function createFakeServer(opts = {}) {
     else reply()
   })
 
+  if (opts.longLists) app.use(CONTEXT, longLists(state))
+
   const api = createRouter(state, upload)
   // Outside services that the app reaches beside the platform's server mount on the app itself.
   Object.assign(api, { app, logOutside: (req, p) => state.log.push({ ...entryOf(req), path: p }) })
@@ -95,7 +102,11 @@ export function createFakeServer(opts = {}) {
   })
 
   if (opts.appDir) {
-    app.use(express.static(opts.appDir, { maxAge: 0, index: 'index.html' }))
+    // Built files carry their content's hash in their names: they never change under one name.
+    const immutable = (res, file) => {
+      if (path.relative(opts.appDir, file).split(path.sep)[0] === 'assets') res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+    }
+    app.use(express.static(opts.appDir, { maxAge: 0, index: 'index.html', setHeaders: immutable }))
   }
 
   return { app, state }

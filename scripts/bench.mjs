@@ -1,9 +1,18 @@
-// Speed figures: builds the app, serves it from the fake back end, and measures
-// it in headless Chromium at phone size with 4× CPU throttling. Prints medians.
+// Speed figures: builds the app, serves it from the fake back end (compressed,
+// lists without end), and measures it in headless Chromium at phone size with
+// 4× CPU throttling. Prints medians, each beside its budget, and exits non-zero
+// when a figure misses its budget.
+//
+//   npm run bench                 # every figure
+//   npm run bench -- start lists  # only these groups (start, cycles, goods, lists, lighthouse)
+//
+// BENCH_CPU sets the CPU slowdown (4), BENCH_CYCLES the open/close cycles (50),
+// BENCH_LIST_RUNS and BENCH_LIST_SIZES the list runs (3) and sizes (100,300,1000).
+// The machine should be otherwise quiet: figures of a loaded machine run slow.
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -18,12 +27,23 @@ export function median(values) {
   return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
 }
 
+const misses = []
+let figures = 0
+
+/** Prints one figure beside its budget; a figure that is not a finite number misses it. */
 function report(label, value, unit, budget) {
-  const shown = typeof value === 'number' ? (Number.isInteger(value) ? value : value.toFixed(1)) : value
-  let verdict = ''
-  if (budget) verdict = budget.ok(value) ? `  ok (${budget.text})` : `  OVER BUDGET (${budget.text})`
-  console.log(`${label.padEnd(64)} ${String(shown).padStart(10)} ${unit}${verdict}`)
+  figures++
+  const shown = Number.isInteger(value) ? value : Math.abs(value) < 1 ? value.toFixed(3) : value.toFixed(1)
+  const ok = Number.isFinite(value) && budget.ok(value)
+  if (!ok) misses.push(label)
+  console.log(`${label.padEnd(72)} ${String(shown).padStart(9)} ${unit.padEnd(3)} ${ok ? 'ok  ' : 'MISS'} (budget ${budget.text})`)
 }
+
+const only = process.argv.slice(2)
+const wanted = (group) => only.length === 0 || only.includes(group)
+
+/** CPU slowdown of the phone pages (4 unless BENCH_CPU says otherwise). */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4)
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'nv-bench-'))
 Object.assign(process.env, {
@@ -34,9 +54,9 @@ Object.assign(process.env, {
   VITE_ARTICLE_API_BASE: '/outside/article/',
   VITE_TEST_BUILD: '1',
 })
-await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 
-const { app } = createFakeServer({ appDir: outDir })
+const { app } = createFakeServer({ appDir: outDir, longLists: true })
 const server = await new Promise((resolve) => {
   const s = app.listen(0, '127.0.0.1', () => resolve(s))
 })
@@ -50,7 +70,7 @@ async function newPhonePage() {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
   page.once('close', () => context.close().catch(() => undefined))
   return { page, cdp, context }
@@ -69,107 +89,127 @@ async function metrics(cdp) {
   return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') }
 }
 
-const ctx = { baseUrl, fakeUrl: baseUrl, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), report }
+const ctx = { baseUrl, fakeUrl: baseUrl, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
 
 try {
-  console.log('Norvalen speed figures (median of 5 runs, 375×812, 4× CPU throttling)\n')
+  console.log(`Norvalen speed figures (medians, 375×812, ${CPU_SLOWDOWN}× CPU throttling)\n`)
 
-  // Start-up: what the launch screen and the home tab load, and when they draw.
-  const starts = await timesOf(async () => {
-    const { page } = await newPhonePage()
-    const assets = new Map()
-    page.on('response', async (res) => {
-      const url = res.url()
-      if (/\.(js|css)(\?|$)/.test(url)) {
-        try {
-          assets.set(url, await res.body())
-        } catch {
-          /* ignored */
+  if (wanted('start')) {
+    // Start-up: what the launch screen and the home tab load, and when they draw.
+    const starts = await timesOf(async () => {
+      const { page } = await newPhonePage()
+      const assets = new Map()
+      page.on('response', async (res) => {
+        const url = res.url()
+        if (/\.(js|css)(\?|$)/.test(url)) {
+          try {
+            assets.set(url, await res.body())
+          } catch {
+            /* ignored */
+          }
         }
-      }
-    })
-    await page.goto(baseUrl + '/')
-    await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0, null, { timeout: 30000 })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-    const t = await page.evaluate(async () => {
-      const buffered = (type) =>
-        new Promise((resolve) => {
+      })
+      await page.addInitScript(() => {
+        // The moment the home tab's page is put in place (the hand-over).
+        new MutationObserver((_, obs) => {
+          if (document.querySelector('section.page-host[data-route="pages/index/index"]')) {
+            window.__handOver = performance.now()
+            obs.disconnect()
+          }
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await page.goto(baseUrl + '/')
+      await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0, null, { timeout: 30000 })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      const t = await page.evaluate(async () => {
+        const elements = await new Promise((resolve) => {
           const po = new PerformanceObserver((list) => {
             po.disconnect()
             resolve(list.getEntries())
           })
-          po.observe({ type, buffered: true })
+          po.observe({ type: 'element', buffered: true })
           setTimeout(() => resolve([]), 500)
         })
-      const launch = (await buffered('element')).find((e) => e.identifier === 'launch-picture')
-      const home = performance.getEntriesByName('screen:pages/index/index')[0]
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]
-      return { start: paint ? paint.startTime : NaN, launch: launch ? launch.renderTime || launch.loadTime : NaN, home: home.startTime }
+        const painted = (id) => {
+          const e = elements.find((x) => x.identifier === id)
+          return e ? e.renderTime || e.loadTime : NaN
+        }
+        const home = performance.getEntriesByName('screen:pages/index/index')[0]
+        return { start: painted('start-picture'), launch: painted('launch-picture'), home: home.startTime - window.__handOver }
+      })
+      // What came before the home tab showed, as gzip would send it.
+      const gz = (ext) => [...assets.entries()].filter(([u]) => u.includes(ext)).reduce((n, [, b]) => n + gzipSync(b).length, 0)
+      await page.close()
+      return { ...t, js: gz('.js'), css: gz('.css') }
     })
-    const gz = (ext) => [...assets.entries()].filter(([u]) => u.includes(ext)).reduce((n, [, b]) => n + gzipSync(b).length, 0)
-    const chunks = [...assets.keys()].filter((u) => u.endsWith('.js')).length
-    await page.close()
-    return { ...t, js: gz('.js'), css: gz('.css'), chunks }
-  })
-  const pick = (k) => median(starts.map((s) => s[k]))
-  report('JavaScript before the home tab shows (gzip)', pick('js') / 1024, 'KB', { text: '≤ 120 KB', ok: (v) => v <= 120 })
-  report('CSS before the home tab shows (gzip)', pick('css') / 1024, 'KB', { text: '≤ 40 KB', ok: (v) => v <= 40 })
-  report('JavaScript chunks loaded before the home tab shows', pick('chunks'), '')
-  report('navigation start → start picture painted (first paint)', pick('start'), 'ms')
-  report('navigation start → launch screen picture painted', pick('launch'), 'ms', { text: '≤ 500 ms', ok: (v) => v <= 500 })
-  report('navigation start → home tab drawn', pick('home'), 'ms')
+    const pick = (k) => median(starts.map((s) => s[k]))
+    report('JavaScript before the home tab shows (gzip)', pick('js') / 1024, 'KB', { text: '≤ 120 KB', ok: (v) => v <= 120 })
+    report('CSS before the home tab shows (gzip)', pick('css') / 1024, 'KB', { text: '≤ 40 KB', ok: (v) => v <= 40 })
+    report('navigation start → start picture painted', pick('start'), 'ms', { text: '≤ 500 ms', ok: (v) => v <= 500 })
+    report('navigation start → launch screen picture painted', pick('launch'), 'ms', { text: '≤ 500 ms', ok: (v) => v <= 500 })
+    // Its code and pictures were fetched during the launch second: it draws without waiting for the network.
+    report('hand-over → home tab drawn', pick('home'), 'ms', { text: '≤ 250 ms', ok: (v) => v <= 250 })
+  }
 
-  // Every screen but the launch screen is a chunk of its own, loaded when it first opens.
-  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8'))
-  const pageFiles = readdirSync(path.join(root, 'src/pages')).filter((n) => n !== 'poster')
-  const ownChunks = pageFiles.filter((n) => manifest[`src/pages/${n}/${n}.vue`]?.isDynamicEntry).length
-  report('screens built (but the launch screen), each a chunk of its own', `${ownChunks}/${pageFiles.length}`, '')
-
-  // Opening and closing one screen 50 times leaves heap and nodes where they were.
-  const cycles = await timesOf(async () => {
-    const { page, cdp } = await newPhonePage()
-    await page.goto(baseUrl + '/#/pages/index/index')
-    await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0)
-    const open = () =>
-      page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            window.__nv.navigateTo('/pages/richText/richText?id=1')
-            const wait = () => (performance.getEntriesByName('screen:pages/richText/richText').length > 0 ? resolve() : setTimeout(wait, 5))
-            wait()
-          }),
-      )
-    // The browser's timing buffers (the bench's marks, resource timings) are not the app's memory.
-    const close = () =>
-      page.evaluate(() => new Promise((r) => (history.back(), performance.clearMarks(), performance.clearResourceTimings(), setTimeout(r, 30))))
-    // A few rounds first, so the screen's chunk is loaded and its code warm.
-    for (let i = 0; i < 20; i++) {
-      await open()
-      await close()
-    }
-    const before = await metrics(cdp)
-    for (let i = 0; i < Number(process.env.BENCH_CYCLES ?? 50); i++) {
-      await open()
-      await close()
-    }
-    const after = await metrics(cdp)
-    await page.close()
-    return { heapBefore: before.heap, heapAfter: after.heap, nodesBefore: before.nodes, nodesAfter: after.nodes }
-  })
-  const c = (k) => median(cycles.map((x) => x[k]))
-  const within = (a, b) => ({ text: 'within 10% of before', ok: () => a <= b * 1.1 })
-  report('JS heap before 50 open/close cycles', c('heapBefore') / 1024 / 1024, 'MB')
-  report('JS heap after 50 open/close cycles', c('heapAfter') / 1024 / 1024, 'MB', within(c('heapAfter'), c('heapBefore')))
-  report('DOM nodes before 50 open/close cycles', c('nodesBefore'), '')
-  report('DOM nodes after 50 open/close cycles', c('nodesAfter'), '', within(c('nodesAfter'), c('nodesBefore')))
+  if (wanted('cycles')) {
+    // Opening and closing one screen 50 times leaves heap and nodes where they were.
+    const cycles = await timesOf(async () => {
+      const { page, cdp } = await newPhonePage()
+      await page.goto(baseUrl + '/#/pages/index/index')
+      await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0)
+      const open = () =>
+        page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              window.__nv.navigateTo('/pages/richText/richText?id=1')
+              const wait = () => (performance.getEntriesByName('screen:pages/richText/richText').length > 0 ? resolve() : setTimeout(wait, 5))
+              wait()
+            }),
+        )
+      // The browser's timing buffers (the bench's marks, resource timings) are not the app's memory.
+      const close = () =>
+        page.evaluate(() => new Promise((r) => (history.back(), performance.clearMarks(), performance.clearResourceTimings(), setTimeout(r, 30))))
+      // A few rounds first, so the screen's chunk is loaded and its code warm.
+      for (let i = 0; i < 20; i++) {
+        await open()
+        await close()
+      }
+      const before = await metrics(cdp)
+      for (let i = 0; i < Number(process.env.BENCH_CYCLES ?? 50); i++) {
+        await open()
+        await close()
+      }
+      const after = await metrics(cdp)
+      await page.close()
+      return { heapBefore: before.heap, heapAfter: after.heap, nodesBefore: before.nodes, nodesAfter: after.nodes }
+    })
+    const c = (k) => median(cycles.map((x) => x[k]))
+    const mb = (v) => (v / 1024 / 1024).toFixed(1)
+    report(`JS heap after 50 open/close cycles (before: ${mb(c('heapBefore'))} MB)`, c('heapAfter') / 1024 / 1024, 'MB', {
+      text: 'within 10% of before',
+      ok: (v) => v * 1024 * 1024 <= c('heapBefore') * 1.1,
+    })
+    report(`DOM nodes after 50 open/close cycles (before: ${c('nodesBefore')})`, c('nodesAfter'), '', {
+      text: 'within 10% of before',
+      ok: (v) => v <= c('nodesBefore') * 1.1,
+    })
+  }
 
   // Figures of the app's areas.
   const benchDir = path.join(root, 'scripts/bench')
   for (const f of readdirSync(benchDir).filter((n) => n.endsWith('.mjs')).sort()) {
-    console.log(`\n${f.replace(/\.mjs$/, '')}:`)
+    const name = f.replace(/\.mjs$/, '')
+    if (!wanted(name)) continue
+    console.log(`\n${name}:`)
     const mod = await import(pathToFileURL(path.join(benchDir, f)).href)
     await mod.run(ctx)
   }
+
+  console.log(`\n${figures} figures, ${misses.length} over budget${misses.length ? ':\n  ' + misses.join('\n  ') : ''}`)
+  if (misses.length || figures === 0) process.exitCode = 1
+} catch (err) {
+  console.error(err)
+  process.exitCode = 1
 } finally {
   await browser.close()
   server.close()

@@ -18,7 +18,8 @@ import { fileURLToPath } from 'node:url';
 /** Every file this script writes, relative to public/. */
 export const PICTURES = [
   // launch picture and logo
-  ['static/jiangli.png', 750, 1624, (w, h) => launchPicture(w, h)],
+  // The launch picture is the first thing fetched: a palette of its most used colours keeps it small.
+  ['static/jiangli.png', 750, 1624, (w, h) => launchPicture(w, h), { colours: 96 }],
   ['static/images/logo.png', 240, 240, (w) => appLogo(w)],
   ['favicon.png', 64, 64, (w) => appLogo(w)],
 
@@ -836,11 +837,43 @@ function filterRows(rows, bpp, adaptive) {
   return Buffer.concat(out);
 }
 
-function shrinkPng(file) {
+/**
+ * Lossy: maps every pixel to the nearest of the picture's `max` most used
+ * colours, so that it can be stored with a palette.
+ */
+function quantize(px, max) {
+  const count = new Map();
+  for (let o = 0; o < px.length; o += 4) {
+    const key = px[o + 3] === 0 ? 0 : px.readUInt32BE(o);
+    count.set(key, (count.get(key) ?? 0) + 1);
+  }
+  if (count.size <= max) return;
+  const keep = [...count.entries()].sort((a, b) => b[1] - a[1]).slice(0, max).map(([k]) => k);
+  const parts = keep.map((k) => [k >>> 24, (k >>> 16) & 0xff, (k >>> 8) & 0xff, k & 0xff]);
+  const nearest = new Map();
+  for (let o = 0; o < px.length; o += 4) {
+    const key = px[o + 3] === 0 ? 0 : px.readUInt32BE(o);
+    let to = nearest.get(key);
+    if (to === undefined) {
+      let best = Infinity;
+      const r = key >>> 24, g = (key >>> 16) & 0xff, b = (key >>> 8) & 0xff, a = key & 0xff;
+      for (let i = 0; i < parts.length; i++) {
+        const [pr, pg, pb, pa] = parts[i];
+        const d = 2 * (r - pr) ** 2 + 4 * (g - pg) ** 2 + (b - pb) ** 2 + 3 * (a - pa) ** 2;
+        if (d < best) { best = d; to = keep[i]; }
+      }
+      nearest.set(key, to);
+    }
+    px.writeUInt32BE(to, o);
+  }
+}
+
+function shrinkPng(file, opts = {}) {
   const original = readFileSync(file);
   const img = decodePng(original);
   if (!img) return;
   const { width, height, px } = img;
+  if (opts.colours) quantize(px, opts.colours);
   const n = width * height;
   let opaque = true, grey = true;
   const colours = new Map();
@@ -922,7 +955,7 @@ async function main() {
   let total = 0;
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const [rel, w, h, draw] of todo) {
+    for (const [rel, w, h, draw, opts] of todo) {
       const out = join(publicDir, rel);
       mkdirSync(dirname(out), { recursive: true });
       await page.setViewportSize({ width: Math.max(w, 100), height: Math.max(h, 100) });
@@ -935,7 +968,7 @@ async function main() {
       await el.screenshot(jpeg
         ? { path: out, type: 'jpeg', quality: 84 }
         : { path: out, type: 'png', omitBackground: true });
-      if (!jpeg) shrinkPng(out);
+      if (!jpeg) shrinkPng(out, opts);
       const bytes = statSync(out).size;
       total += bytes;
       console.log(`${rel.padEnd(52)} ${w}x${h} ${(bytes / 1024).toFixed(1)} KB`);

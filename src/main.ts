@@ -26,4 +26,11 @@ if (import.meta.env.VITE_TEST_BUILD === '1') {
 } else {
   startAt('/' + AppConfig.entryPagePath)
 }
-app.mount('#app')
+// The start picture is up already: the app mounts in a task of its own, apart
+// from the evaluation of its code, so that neither blocks input for long.
+const mountTask = new MessageChannel()
+mountTask.port1.onmessage = () => {
+  mountTask.port1.close()
+  app.mount('#app')
+}
+mountTask.port2.postMessage(null)

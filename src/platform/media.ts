@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
 import { recordCall } from './calls'
 import { http } from './http'
 import { pictureAddress } from './safeUrl'
@@ -137,13 +135,14 @@ export const media: MediaService = {
     if (!urls.length) return
     // The preview raises its long press as an event; its options type leaves event handlers out.
     const longPressHandler = { onLongPress: onLongPress ? ({ index }: { index: number }) => onLongPress(urls[index]) : undefined }
-    showImagePreview({
+    // The preview and its style load the first time one opens.
+    void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({
       images: urls,
       startPosition: current,
       closeable: true,
       // One shared preview: an earlier caller's handler must not stay behind.
       ...(longPressHandler as object),
-    })
+    }))
   },
   async pickImage() {
     const file = await pickFile()

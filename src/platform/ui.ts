@@ -1,8 +1,5 @@
-import { createApp, h, ref } from 'vue'
-import { showToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog, ActionSheet, type ToastWrapperInstance } from 'vant'
+import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
-import 'vant/es/action-sheet/style/index.mjs'
 import type { PageContext } from './pageContext'
 import { currentPage } from './navigation'
 
@@ -69,51 +66,14 @@ export const ui: UiService = {
   hideLoading(owner = currentPage()) {
     if (loading && (loading.owner === undefined || loading.owner === owner)) closeLoading()
   },
+  // Dialogs and the action sheet come with their styles when first used.
   async modal(opts) {
-    const show = opts.showCancel === false ? showDialog : showConfirmDialog
-    try {
-      await show({
-        title: opts.title,
-        message: opts.content,
-        confirmButtonText: opts.confirmText ?? '确定',
-        cancelButtonText: opts.cancelText ?? '取消',
-        confirmButtonColor: '#ff5528',
-      })
-      return true
-    } catch {
-      return false
-    }
+    return (await import('./dialogs')).modal(opts)
   },
-  actionSheet(items) {
-    return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
-      const show = ref(true)
-      let chosen: number | undefined
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            actions: items.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_a: unknown, index: number) => (chosen = index),
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-              resolve(chosen)
-            },
-          }),
-      })
-      app.mount(host)
-    })
+  async actionSheet(items) {
+    return (await import('./dialogs')).actionSheet(items)
   },
   async alert(text) {
-    try {
-      await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5528' })
-    } catch {
-      /* closed */
-    }
+    return (await import('./dialogs')).alert(text)
   },
 }

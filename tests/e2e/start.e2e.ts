@@ -25,15 +25,15 @@ afterEach(() => {
 })
 
 describe('npm start', () => {
-  it('FAKE_PORT moves the platform server and the outside services together', async () => {
+  it('FAKE_PORT moves the platform server and the outside services together (development server)', async () => {
     const [fakePort, appPort] = [await freePort(), await freePort()]
     const env: NodeJS.ProcessEnv = { ...process.env, FAKE_PORT: String(fakePort), PORT: String(appPort) }
     for (const k of Object.keys(env)) if (k.startsWith('VITE_')) delete env[k]
-    child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
+    child = spawn(process.execPath, ['scripts/start.mjs', '--dev'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
     let out = ''
     child.stdout!.on('data', (d: Buffer) => (out += d.toString()))
     child.stderr!.on('data', (d: Buffer) => (out += d.toString()))
-    await expect.poll(() => out, { timeout: 60000, interval: 200 }).toContain('Norvalen app:')
+    await expect.poll(() => out, { timeout: 60000, interval: 200 }).toContain('Norvalen app (development server):')
     expect(out).toContain('13800138000')
 
     const settings = await (await fetch(`http://127.0.0.1:${appPort}/src/config/settings.ts`)).text()

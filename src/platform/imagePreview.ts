@@ -1,0 +1,3 @@
+// The full-screen picture preview with its style, loaded when a screen first opens one.
+export { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style/index.mjs'
