@@ -19,11 +19,16 @@ async function openAbove(route: string, opts: { login?: boolean; clock?: boolean
   const toasts = await watchToasts(page)
   await openApp(h, page, '/' + HOME)
   await expect.poll(() => stackRoutes(page)).toEqual([HOME])
+  // The home tab's own requests are out and answered before the log starts afresh.
+  await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0)
+  await page.waitForLoadState('networkidle')
   if (opts.login) await storeLogin(page, await h.token())
   await h.clearLog()
   await opts.prepare?.(page)
   await page.evaluate((r) => (window as any).__nv.navigateTo('/' + r), route)
   await expect.poll(() => stackRoutes(page)).toEqual([HOME, route])
+  // The screen's own code arrives as a chunk of its own: wait until it is drawn.
+  await page.waitForFunction((r) => performance.getEntriesByName('screen:' + r).length > 0, route)
   return { page, toasts, consoleLines, screen: topScreen(page, route) }
 }
 
