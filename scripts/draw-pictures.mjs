@@ -615,13 +615,14 @@ function rankingHeader(w, h) {
     `${vGradient('cup', [[0, '#ffe27a'], [1, '#ffb400']])}</defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w - 120}" cy="150" r="170" fill="#ffffff" opacity="0.08"/>` +
-    // trophy (the screen writes its own title over the lower part)
+    // trophy, kept above the lower part where the screen writes its title and type strip
+    `<g transform="translate(110 8) scale(0.78)">` +
     `<path d="M520 70h140v50c0 44-31 78-70 78s-70-34-70-78Z" fill="url(#cup)"/>` +
     `<path d="M520 88h-26c0 34 14 52 36 56M660 88h26c0 34-14 52-36 56" fill="none" stroke="#ffd24a" stroke-width="10" stroke-linecap="round"/>` +
     `<rect x="578" y="196" width="24" height="40" fill="#ffc21a"/>` +
     `<rect x="545" y="234" width="90" height="22" rx="6" fill="#ffd24a"/>` +
     `<rect x="530" y="254" width="120" height="28" rx="8" fill="#ffffff" opacity="0.95"/>` +
-    `<path d="M590 100l9 18 20 3-14.5 14 3.4 20-17.9-9.4-17.9 9.4 3.4-20-14.5-14 20-3Z" fill="#ffffff" opacity="0.9"/>`);
+    `<path d="M590 100l9 18 20 3-14.5 14 3.4 20-17.9-9.4-17.9 9.4 3.4-20-14.5-14 20-3Z" fill="#ffffff" opacity="0.9"/></g>`);
 }
 
 function couponTicket(w, h) {

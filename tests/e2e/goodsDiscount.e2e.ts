@@ -109,6 +109,21 @@ describe('the activity link', () => {
     expect(await sent(h, 'goods/turnChain')).toEqual([])
   })
 
+  it.each<[string, number, string, string[]]>([
+    ['an expired login', 401, '用户未登录!', [HOME, ROUTE, 'pages/login/login']],
+    ['another refusal', 500, '活动已下线', [HOME, ROUTE]],
+  ])('a link refused for %s shows its message and no dialog', async (_n, code, msg, stack) => {
+    const { page, toasts } = await openDiscount('2024-03-10T10:00:00+08:00', await h.token())
+    await expect.poll(() => rows(page).count()).toBe(3)
+    await h.script('goods/turnChain', { reply: { code, msg, data: 'https://s.example.com/never' } })
+    await rows(page).nth(0).locator('.get-link').click()
+    await expect.poll(toasts).toEqual([msg])
+    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(stack)
+    await page.waitForTimeout(1500)
+    expect(await stackRoutes(page)).toEqual(stack)
+    expect(await page.locator('.modal-dialog').isVisible()).toBe(false)
+  })
+
   it('turns a row into its link, shows the share lines and copies the exact text', async () => {
     const token = await h.token()
     const { page } = await openDiscount('2024-03-10T10:00:00+08:00', token)

@@ -71,6 +71,25 @@ describe('the category tab', () => {
     expect((await sent(h, 'goods/search')).map((e) => e.query)).toEqual([{ pageNum: '1', pageSize: '10', keyword: '女士外套' }])
   })
 
+  it('in a long tree the ninth node scrolls the left column to 500 px, the first back to the top', async () => {
+    const node = (i: number) => ({ id: i, text: `类${i}`, attributes: { name: `类${i}`, picUrl: '' }, children: [] })
+    const long = { code: 200, msg: 'ok', data: { children: Array.from({ length: 40 }, (_, i) => node(i + 1)) } }
+    await h.script('goods/category/all', { reply: long, times: 3 })
+    const { page } = await openHome()
+    await page.locator('nav.tab-bar .tab-item', { hasText: '分类' }).click()
+    const tab = topScreen(page, CLASSIFY)
+    await expect.poll(() => tab.locator('.left-item').count()).toBe(40)
+    const leftTop = () => tab.locator('.left-col').evaluate((el) => el.scrollTop)
+    // The eighth node is not beyond index 7: the column stays at the top.
+    await tab.locator('.left-item').nth(7).click()
+    await expect.poll(() => tab.locator('.child-head').textContent()).toBe('类8')
+    expect(await leftTop()).toBe(0)
+    await tab.locator('.left-item').nth(8).click()
+    await expect.poll(leftTop, { timeout: 5000 }).toBe(500)
+    await tab.locator('.left-item').nth(0).click()
+    await expect.poll(leftTop, { timeout: 5000 }).toBe(0)
+  })
+
   it('selects the first node when the reloaded tree is shorter than the selected place', async () => {
     const { page } = await openHome()
     await page.locator('nav.tab-bar .tab-item', { hasText: '分类' }).click()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { watchToasts } from './goodsKit'
 
 let h: Harness
 beforeAll(async () => {
@@ -120,6 +121,22 @@ describe('the goods zones', () => {
     await screen.locator('.banner-item').first().click()
     await page.waitForTimeout(300)
     expect(await stackRoutes(page)).toEqual([HOME, route])
+  })
+
+  it('a banner refused with 401 shows its message and keeps the zone without a login', async () => {
+    const { page } = await h.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(h, page, '/' + HOME)
+    await topScreen(page, HOME).locator('.goods-list .goods-card').first().waitFor()
+    await topScreen(page, HOME).locator('.banner-item').first().waitFor()
+    await h.script('banner/page', { reply: { code: 401, msg: '用户未登录!' } })
+    const route = 'pages/highCommission/highCommission'
+    await topScreen(page, HOME).locator('.tile', { hasText: '高佣专场' }).click()
+    await expect.poll(() => cards(page, route).count()).toBe(10)
+    await expect.poll(toasts).toEqual(['用户未登录!'])
+    await page.waitForTimeout(1500)
+    expect(await stackRoutes(page)).toEqual([HOME, route])
+    expect(await topScreen(page, route).locator('.banner-item').count()).toBe(0)
   })
 })
 
