@@ -196,6 +196,8 @@ describe('order detail', () => {
     await popup.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await toasts()).at(-1)).toBe('暂未开放')
     expect(await stackRoutes(page)).toEqual([DETAIL])
+    await scrollToEnd(page, DETAIL)
+    await page.screenshot({ path: '/tmp/nv-order-detail-end.png' })
 
     await screen.locator('.row-link').click()
     await page.waitForTimeout(300)
