@@ -162,6 +162,13 @@ describe('article screen', () => {
     const hits = (await h.log()).filter((e) => e.path.startsWith('outside/article/'))
     expect(hits.map((e) => [e.path, e.url])).toEqual([['outside/article/a/b?c', '/outside/article/a%2Fb%3Fc']])
 
+    // A title with a percent sign that starts no escape is read as delivered.
+    const percent = { ...header, post_id: 'a1001', title: '满100%返' }
+    await openApp(h, page, '/pages/newsDetail/newsDetail?detailDate=' + encodeURIComponent(JSON.stringify(percent)))
+    await topScreen(page, DETAIL).locator('.article h2').waitFor()
+    expect(await topScreen(page, DETAIL).locator('header.title-bar h1').textContent()).toBe('满100%返')
+    expect(await topScreen(page, DETAIL).locator('.banner .title').textContent()).toBe('满100%返')
+
     for (const q of ['', '?detailDate=%7Bnot-json', '?detailDate=' + encodeURIComponent('[1,2]')]) {
       await h.clearLog()
       await openApp(h, page, '/pages/newsDetail/newsDetail' + q)
