@@ -103,6 +103,7 @@ describe('coupon centre', () => {
     expect(await panel.locator('.option').count()).toBe(19)
     for (const i of [0, 5, 13]) await panel.locator('.option').nth(i).click()
     expect(await panel.locator('.option.selected').count()).toBe(3)
+    await page.screenshot({ path: '/tmp/nv-coupon-brands.png' })
     expect(await panel.locator('.option.selected').first().evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700')
     await panel.getByRole('button', { name: '重置' }).click()
     expect(await panel.locator('.option.selected').count()).toBe(0)

@@ -48,6 +48,7 @@ describe('order list, logged in', () => {
     // 10 rows are fewer than 30: "noMore", which a bottom reach turns back to "more" and asks on.
     expect(await footer(page)).toBe('noMore')
     expect(await cards(page).first().locator('.order-status').textContent()).toBe('已完成')
+    expect(await cards(page).first().locator('.order-no').textContent()).toMatch(/^订单号：T\d{9}$/)
     await scrollToEnd(page, LIST)
     await expect.poll(() => cards(page).count()).toBe(20)
     await scrollToEnd(page, LIST)
@@ -196,6 +197,8 @@ describe('order detail', () => {
     await popup.waitFor({ state: 'hidden' })
     await expect.poll(async () => (await toasts()).at(-1)).toBe('暂未开放')
     expect(await stackRoutes(page)).toEqual([DETAIL])
+    await scrollToEnd(page, DETAIL)
+    await page.screenshot({ path: '/tmp/nv-order-detail-end.png' })
 
     await screen.locator('.row-link').click()
     await page.waitForTimeout(300)

@@ -36,6 +36,7 @@ describe('news list', () => {
     const { page, path } = await openNews('25')
     await expect.poll(() => rows(page).count()).toBe(10)
     expect(await footer(page)).toBe('more')
+    await page.screenshot({ path: '/tmp/nv-news.png' })
     const first = (await sent(h, path))[0]
     expect([first.method, first.contentType, first.token, first.url.split('?')[1]]).toEqual(['GET', 'application/json; charset=UTF-8', null, 'page=1&limit=10'])
     expect(await rows(page).first().locator('p').allTextContents()).toEqual(['平台新规：推广链接结算周期调整通知（1）', '平台新规：推广链接结算周期调整通知（1）'])
@@ -96,8 +97,16 @@ describe('article screen', () => {
     expect(await article.textContent()).toContain('调整为"T+7"，请各渠道留意。')
     expect(await article.textContent()).not.toContain('\\')
     expect(await article.locator('img').count()).toBe(0)
-    expect(await article.locator('a').textContent()).toBe('规则页')
+    // The article's link shows its text but leads nowhere: a tap keeps the app where it is.
+    const link = article.locator('a')
+    expect(await link.textContent()).toBe('规则页')
+    expect(await link.getAttribute('href')).toBeNull()
+    const before = page.url()
+    await link.click()
     await page.waitForTimeout(300)
+    expect(page.url()).toBe(before)
+    expect(await stackRoutes(page)).toEqual(['pages/index/index', NEWS, DETAIL])
+    expect(requests.filter((u) => u.includes('help.example.com'))).toEqual([])
     expect(requests.filter((u) => u.includes('/files/article/'))).toEqual([])
     expect(await sent(h, 'outside/article/a1001')).toHaveLength(1)
     await page.screenshot({ path: '/tmp/nv-news-detail.png' })
@@ -152,6 +161,13 @@ describe('article screen', () => {
     await topScreen(page, DETAIL).locator('#segment-ok').waitFor()
     const hits = (await h.log()).filter((e) => e.path.startsWith('outside/article/'))
     expect(hits.map((e) => [e.path, e.url])).toEqual([['outside/article/a/b?c', '/outside/article/a%2Fb%3Fc']])
+
+    // A title with a percent sign that starts no escape is read as delivered.
+    const percent = { ...header, post_id: 'a1001', title: '满100%返' }
+    await openApp(h, page, '/pages/newsDetail/newsDetail?detailDate=' + encodeURIComponent(JSON.stringify(percent)))
+    await topScreen(page, DETAIL).locator('.article h2').waitFor()
+    expect(await topScreen(page, DETAIL).locator('header.title-bar h1').textContent()).toBe('满100%返')
+    expect(await topScreen(page, DETAIL).locator('.banner .title').textContent()).toBe('满100%返')
 
     for (const q of ['', '?detailDate=%7Bnot-json', '?detailDate=' + encodeURIComponent('[1,2]')]) {
       await h.clearLog()
