@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
+import { watchToasts } from './goodsKit'
 
 let h: Harness
 beforeAll(async () => {
@@ -38,7 +39,7 @@ async function open(route: string, login: boolean, template: boolean): Promise<P
 
 describe('a list with null, a text and an array beside a real row; values of the wrong kind', () => {
   // route, logged in, template addresses, endpoint path, scripted reply, row selector, rows shown
-  it.each<[string, boolean, boolean, string, { raw: string }, string, number]>([
+  it.each<[string, boolean, boolean, string, { raw: string; times?: number }, string, number]>([
     ['pages/fans/fans', true, false, 'channel/sub_channel', std({ total: 4, list: [...JUNK, { id: 1, nickname: LONG, phone: { a: 1 }, bonus: INF }] }), '.fan', 1],
     [
       'pages/productSmall/productSmall?subChannelId=1',
@@ -65,6 +66,19 @@ describe('a list with null, a text and an array beside a real row; values of the
     ['pages/pointsList/pointsList', true, false, 'integral/detail/data', std({ total: 4, list: [...JUNK, { taskName: LONG, createTime: {}, grade: INF }] }), '.row', 1],
     ['pages/discount/discount', false, false, 'goods/todayDiscount', std([...JUNK, { id: 1, name: LONG, status: '正常', startTime: INF, endTime: {}, activityDesc: LONG }]), '.row', 1],
     ['pages/rankingList/rankingList', false, false, 'goods/top', std([...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: INF }]), '.goods-row', 1],
+    ['pages/lowPricezone/lowPricezone', false, false, 'goods/low_price', std({ jdGoods: [...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: {} }] }), '.zone-card', 1],
+    ['pages/search/search?keywords=x', false, false, 'goods/search', std([...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: INF }]), '.goods-row', 1],
+    [
+      'pages/classify/classify',
+      false,
+      false,
+      'goods/category/all',
+      std({ children: [...JUNK, { id: 1, text: LONG, attributes: { name: LONG }, children: [...JUNK, { id: 2, text: 'c', attributes: { name: LONG, picUrl: {} } }] }] }),
+      '.child',
+      1,
+    ],
+    ['pages/myOrder/myOrder', true, false, 'goods/search', std([...JUNK, { id: 1 }]), '.card', 1],
+    ['pages/mys/mys', true, false, 'channel/detail', { ...std({ nickname: LONG, headImg: 'javascript:alert(1)' }), times: 2 }, '.nickname', 1],
     ['pages/highCommission/highCommission', false, false, 'banner/page', std([...JUNK, { imgeUrl: '/files/goods/banner1.jpg', jumpUrl: 'https://m.example.com/a' }]), '.banner-item', 1],
   ])('%s', async (route, login, template, path, reply, rowSel, count) => {
     await h.script(path, reply)
@@ -98,5 +112,67 @@ describe('a list with null, a text and an array beside a real row; values of the
       return out
     }, LONG)
     expect(overflowing).toEqual([])
+  })
+})
+
+const tab = (page: Page, label: string) => page.locator('nav.tab-bar .tab-item', { hasText: label })
+
+describe('a second tap while its request is under way sends nothing', () => {
+  it('"获取链接" of a discount activity', async () => {
+    await h.script('goods/todayDiscount', std([{ id: 7, name: '活动', status: '正常', startTime: '10:00', endTime: '12:00' }]))
+    await h.script('goods/turnChain', { ...std('https://s.example/a'), delayMs: 800, times: 2 })
+    const page = await openLoggedIn(h, '/pages/index/index')
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/discount/discount'))
+    const link = topScreen(page, 'pages/discount/discount').locator('.get-link')
+    await link.click()
+    await link.click()
+    await page.locator('.modal-dialog').waitFor()
+    await page.waitForTimeout(1200)
+    expect(await sent(h, 'goods/turnChain')).toHaveLength(1)
+  })
+})
+
+describe('the loading indicator ends with its screen', () => {
+  // route, endpoint whose reply hangs
+  it.each<[string, string]>([
+    ['pages/pointsList/pointsList', 'integral/detail/data'],
+    ['pages/discount/discount', 'goods/todayDiscount'],
+    ['pages/rankingList/rankingList', 'goods/top'],
+    ['pages/highCommission/highCommission', 'goods/high_commission'],
+  ])('%s', async (route, path) => {
+    await h.script(path, { ...std([]), delayMs: 20000 })
+    const page = await openLoggedIn(h, '/pages/index/index')
+    await topScreen(page, 'pages/index/index').waitFor()
+    await page.evaluate((r) => (window as any).__nv.navigateTo(r), '/' + route)
+    await page.locator('.nv-loading').waitFor({ timeout: 10000 })
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    await expect.poll(() => page.locator('.nv-loading:visible').count()).toBe(0)
+    // The screen below takes a tap at once.
+    await tab(page, '分类').click({ timeout: 3000 })
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/classify/classify'])
+  })
+})
+
+describe('backing out of the login screen on the "我的" tab', () => {
+  it('opens no second login screen; going elsewhere and back opens it again', async () => {
+    const { page } = await h.newPage()
+    const toasts = await watchToasts(page)
+    await openApp(h, page, '/pages/index/index')
+    await tab(page, '我的').click()
+    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/mys/mys', 'pages/login/login'])
+    await topScreen(page, 'pages/login/login').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/mys/mys'])
+    const end = Date.now() + 3000
+    while (Date.now() < end) {
+      expect(await stackRoutes(page)).toEqual(['pages/mys/mys'])
+      await page.waitForTimeout(250)
+    }
+    expect(await toasts()).toContain('用户未登录!')
+    expect(await topScreen(page, 'pages/mys/mys').locator('.nickname').textContent()).toBe('游客')
+    await tab(page, '首页').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    await tab(page, '我的').click()
+    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/mys/mys', 'pages/login/login'])
   })
 })
