@@ -54,6 +54,7 @@ describe('a list with null, a text and an array beside a real row; values of the
     ['pages/inviteCode/inviteCode', true, false, 'channel/get_extension_link', std({ code: INF, appDownloadUrl: 'javascript:alert(1)' }), 'div.download', 1],
     ['pages/assets/assets', true, true, 'tpl/index', tpl({ hotGoodsList: [...JUNK, { picUrl: 'javascript:alert(1)', retailPrice: INF }] }), '.cols.row', 1],
     ['pages/extend/extend', true, true, 'tpl/list', tpl({ total: 4, list: [...JUNK, { id: 1, name: LONG, brief: INF, page: { a: 1 } }] }), '.card', 1],
+    ['pages/depositList/depositList', true, true, 'tpl/list', tpl({ total: 5, list: [...JUNK, { status: 'constructor' }, { status: 1 }] }), '.row', 2],
     [
       'pages/integral/integral',
       true,
@@ -87,7 +88,7 @@ describe('a list with null, a text and an array beside a real row; values of the
     await expect.poll(async () => (await sent(h, path)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await expect.poll(() => screen.locator(rowSel).count(), { timeout: 10000 }).toBe(count)
     const shownText = await screen.innerText()
-    expect(shownText).not.toMatch(/\[object|undefined|null|Infinity|NaN/)
+    expect(shownText).not.toMatch(/\[object|undefined|null|Infinity|NaN|native code/)
     // Each long unbroken text wraps inside the screen.
     const overflowing = await screen.evaluate((el, long) => {
       const out: string[] = []
