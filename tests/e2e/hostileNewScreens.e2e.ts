@@ -177,3 +177,17 @@ describe('backing out of the login screen on the "我的" tab', () => {
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/mys/mys', 'pages/login/login'])
   })
 })
+
+describe('a stored list with an entry that is not a text', () => {
+  it('the search history keeps its texts, each inside the screen', async () => {
+    const { page } = await h.newPage()
+    await page.goto(h.baseUrl + '/files/echo.html')
+    await page.evaluate((long) => localStorage.setItem('nv:recentKeyword', JSON.stringify([null, long, 3, { k: 1 }, '牙刷'])), LONG)
+    await openApp(h, page, '/pages/index/index')
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/homeSearch/homeSearch'))
+    const words = topScreen(page, 'pages/homeSearch/homeSearch').locator('.history-word')
+    await expect.poll(() => words.allTextContents()).toEqual([LONG, '牙刷'])
+    const box = await words.first().boundingBox()
+    expect(box!.x + box!.width).toBeLessThanOrEqual(375.5)
+  })
+})
