@@ -38,11 +38,18 @@ async function open(route: string, login: boolean, template: boolean): Promise<P
 }
 
 describe('a list with null, a text and an array beside a real row; values of the wrong kind', () => {
+  // What each screen is opened with.
+  const QUERY: Record<string, string> = {
+    'pages/productSmall/productSmall': '?subChannelId=1',
+    'pages/search/search': '?keywords=x',
+    'pages/newsDetail/newsDetail':
+      '?detailDate=' + encodeURIComponent(JSON.stringify({ author_name: LONG, cover: 'javascript:alert(1)', post_id: 'x1', published_at: {}, title: LONG })),
+  }
   // route, logged in, template addresses, endpoint path, scripted reply, row selector, rows shown
   it.each<[string, boolean, boolean, string, { raw: string; times?: number }, string, number]>([
     ['pages/fans/fans', true, false, 'channel/sub_channel', std({ total: 4, list: [...JUNK, { id: 1, nickname: LONG, phone: { a: 1 }, bonus: INF }] }), '.fan', 1],
     [
-      'pages/productSmall/productSmall?subChannelId=1',
+      'pages/productSmall/productSmall',
       true,
       false,
       'channel/product/sub_channel_product',
@@ -68,7 +75,7 @@ describe('a list with null, a text and an array beside a real row; values of the
     ['pages/discount/discount', false, false, 'goods/todayDiscount', std([...JUNK, { id: 1, name: LONG, status: '正常', startTime: INF, endTime: {}, activityDesc: LONG }]), '.row', 1],
     ['pages/rankingList/rankingList', false, false, 'goods/top', std([...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: INF }]), '.goods-row', 1],
     ['pages/lowPricezone/lowPricezone', false, false, 'goods/low_price', std({ jdGoods: [...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: {} }] }), '.zone-card', 1],
-    ['pages/search/search?keywords=x', false, false, 'goods/search', std([...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: INF }]), '.goods-row', 1],
+    ['pages/search/search', false, false, 'goods/search', std([...JUNK, { goodsId: 1, goodsTitle: LONG, price: INF, commission: INF }]), '.goods-row', 1],
     [
       'pages/classify/classify',
       false,
@@ -79,7 +86,7 @@ describe('a list with null, a text and an array beside a real row; values of the
       1,
     ],
     [
-      'pages/newsDetail/newsDetail?detailDate=' + encodeURIComponent(JSON.stringify({ author_name: LONG, cover: 'javascript:alert(1)', post_id: 'x1', published_at: {}, title: LONG })),
+      'pages/newsDetail/newsDetail',
       false,
       false,
       'outside/article/x1',
@@ -92,8 +99,8 @@ describe('a list with null, a text and an array beside a real row; values of the
     ['pages/highCommission/highCommission', false, false, 'banner/page', std([...JUNK, { imgeUrl: '/files/goods/banner1.jpg', jumpUrl: 'https://m.example.com/a' }]), '.banner-item', 1],
   ])('%s', async (route, login, template, path, reply, rowSel, count) => {
     await h.script(path, reply)
-    const page = await open(route, login, template)
-    const screen = topScreen(page, route.split('?')[0])
+    const page = await open(route + (QUERY[route] ?? ''), login, template)
+    const screen = topScreen(page, route)
     await expect.poll(async () => (await sent(h, path)).length, { timeout: 10000 }).toBeGreaterThan(0)
     await expect.poll(() => screen.locator(rowSel).count(), { timeout: 10000 }).toBe(count)
     const shownText = await screen.innerText()
