@@ -34,6 +34,8 @@ describe('search history', () => {
 
   it('reads only a list of texts as a history', () => {
     expect(readHistory(['a', 'b'])).toEqual(['a', 'b'])
-    for (const bad of [undefined, null, 'a', 3, { 0: 'a' }, ['a', 2], [null]]) expect(readHistory(bad)).toEqual([])
+    for (const bad of [undefined, null, 'a', 3, { 0: 'a' }, [null]]) expect(readHistory(bad)).toEqual([])
+    // One bad entry does not empty the history.
+    expect(readHistory([null, 'a', 2, ['b'], { k: 'c' }, 'd'])).toEqual(['a', 'd'])
   })
 })

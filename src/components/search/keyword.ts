@@ -1,4 +1,5 @@
 import { storage } from '@/platform/storage'
+import { textItems } from '@/utils/values'
 
 /** Local storage key of the search history. */
 export const HISTORY_KEY = 'recentKeyword'
@@ -24,10 +25,9 @@ export function filterKeyword(text: string): string {
   return out
 }
 
-/** A stored history as a list of texts; anything else reads as empty. */
+/** A stored history as a list of texts; an entry that is not one is left out, anything but a list reads as empty. */
 export function readHistory(value: unknown): string[] {
-  if (!Array.isArray(value) || !value.every((k) => typeof k === 'string')) return []
-  return value as string[]
+  return textItems(value)
 }
 
 /**

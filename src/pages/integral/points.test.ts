@@ -17,6 +17,9 @@ describe('task routes', () => {
     [1, '//evil.example/pages/userInfo/userInfo', undefined],
     [1, 'javascript:alert(1)', undefined],
     [1, 'JavaScript:/pages/userInfo/userInfo', undefined],
+    [1, 'ht\ttps://evil.example/pages/userInfo/userInfo', undefined],
+    [1, '\u0001https://evil.example/pages/userInfo/userInfo', undefined],
+    [1, '/\n/evil.example/pages/userInfo/userInfo', undefined],
     [1, '', undefined],
     [1, 42, undefined],
   ])('task %j with %j', (id, url, want) => {

@@ -49,7 +49,8 @@ const POINTS = '/pages/integral/integral'
 export function taskTarget(task: PointsTask): { kind: 'tab' | 'page'; url: string } | undefined {
   const url = typeof task.url === 'string' ? task.url.trim() : ''
   // A scheme ("https:", "javascript:") or a host ("//…") is never one of the app's routes.
-  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//') || url.includes('\\')) return undefined
+  // Control characters and blanks are dropped by the address reader, so "ht\ttps://host/…" would read as one with a host.
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('//') || /[\u0000-\u0020\u007f\\]/.test(url)) return undefined
   const r = resolveRoute(url, POINTS.slice(1))
   if (!r) return undefined
   const tab = String(task.id) === '5'
