@@ -479,10 +479,14 @@ describe('wallet and demo screens', () => {
     await wallet.getByRole('button', { name: '查看提现记录' }).click()
     await topScreen(page, 'pages/depositList/depositList').waitFor()
     await page.goBack()
+    // A double tap opens the password screen once.
+    await wallet.getByRole('button', { name: '我要提现' }).click()
     await wallet.getByRole('button', { name: '我要提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('您还没有设置提现密码')
     await page.clock.runFor(1000)
     await expect.poll(() => top(page)).toBe('pages/cashOutPassword/cashOutPassword')
+    await page.clock.runFor(1000)
+    expect((await stackRoutes(page)).filter((r) => r === 'pages/cashOutPassword/cashOutPassword')).toHaveLength(1)
     expect((await h.log()).filter((e) => e.path.startsWith('tpl/'))).toHaveLength(0)
   })
 
