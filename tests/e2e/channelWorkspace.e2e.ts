@@ -579,6 +579,33 @@ describe('wallet and demo screens', () => {
     expect(await total()).toBe('89')
   })
 
+  it('export table: the range starts at today at both ends; a confirmed range replaces it, a closed picker keeps it', async () => {
+    const page = await openLoggedIn(h, '/pages/channel/channel')
+    const table = topScreen(page, 'pages/channel/channel')
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+    const today = `${ym}-${pad(now.getDate())}`
+    const range = () => table.locator('.range').textContent()
+    expect(await range()).toBe(`${today} - ${today}`)
+    await table.getByRole('button', { name: '选择日期范围' }).click()
+    const month = page.locator('.van-calendar__month', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+    const day = (d: number) => month.locator('.van-calendar__day', { hasText: new RegExp(`^${d}`) }).first()
+    // Two days of this month that lie in the picker's range whatever today is.
+    await day(1).click()
+    await day(2).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(range).toBe(`${ym}-01 - ${ym}-02`)
+    await table.getByRole('button', { name: '选择日期范围' }).click()
+    // The picker opens on the range chosen before.
+    await expect.poll(() => day(1).getAttribute('class')).toContain('van-calendar__day--start')
+    expect(await day(2).getAttribute('class')).toContain('van-calendar__day--end')
+    await day(3).click()
+    await page.locator('.van-calendar__popup .van-popup__close-icon').click()
+    await page.locator('.van-calendar__popup').waitFor({ state: 'hidden' })
+    expect(await range()).toBe(`${ym}-01 - ${ym}-02`)
+  })
+
   it('invite coupon: the QR code of the sample code, drawn again 50 ms after the card is reopened', async () => {
     const page = await openLoggedIn(h, '/pages/yaoqxr/yaoqxr')
     const screen = topScreen(page, 'pages/yaoqxr/yaoqxr')
