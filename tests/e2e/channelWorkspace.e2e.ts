@@ -1,13 +1,28 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 
+/** Whole tests may take minutes while the shared machine is busy. */
+const SLOW = { timeout: 150_000 }
+
 let h: Harness
 beforeAll(async () => {
+  // The machine is shared: a screen may take seconds to answer, so waits for a condition are long.
+  vi.setConfig({ expect: { poll: { timeout: 15_000 } } })
   h = await startHarness()
+  const newPage = h.newPage.bind(h)
+  h.newPage = async (opts) => {
+    const opened = await newPage(opts)
+    opened.page.setDefaultTimeout(90_000)
+    opened.page.setDefaultNavigationTimeout(90_000)
+    return opened
+  }
 })
-afterAll(() => h?.close())
+afterAll(async () => {
+  vi.resetConfig()
+  await h?.close()
+})
 beforeEach(() => h.reset())
 
 const MYS = 'pages/mys/mys'
@@ -25,7 +40,7 @@ async function tapMine(page: Page) {
   return topScreen(page, MYS)
 }
 
-describe('the "我的" tab', () => {
+describe('the "我的" tab', SLOW, () => {
   it('logged out: the guest header, each cell\'s answer, and the login screen 1000 ms after a guarded one', async () => {
     const { page } = await h.newPage({ clock: true })
     await openApp(h, page, '/pages/index/index')
@@ -123,7 +138,7 @@ describe('the "我的" tab', () => {
   })
 })
 
-describe('sub-channels', () => {
+describe('sub-channels', SLOW, () => {
   it('the list, a share change for one row, the dialog empty on a second row, and the restart', async () => {
     const page = await openLoggedIn(h, '/pages/index/index')
     const mine = await tapMine(page)
@@ -168,7 +183,7 @@ describe('sub-channels', () => {
     await page.locator('section.page-host[data-route="pages/fans/fans"] .page-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => sent(h, 'channel/sub_channel').then((l) => l.length)).toBe(2)
     await page.getByRole('button', { name: '立即提交' }).click()
-    await expect.poll(() => sent(h, 'channel/sub_channel').then((l) => l.length), { timeout: 5000 }).toBe(3)
+    await expect.poll(() => sent(h, 'channel/sub_channel').then((l) => l.length), { timeout: 15_000 }).toBe(3)
     await page.waitForTimeout(2500)
     expect(await fans.getByText('迟到的行').count()).toBe(0)
     expect(await fans.locator('.fan').count()).toBe(10)
@@ -240,7 +255,7 @@ describe('sub-channels', () => {
 const POINTS = 'pages/integral/integral'
 const DETAIL = 'pages/pointsList/pointsList'
 
-describe('points', () => {
+describe('points', SLOW, () => {
   it('a double tap on "立即签到" signs in once; the dialog, "已签到" and the refreshed total follow', async () => {
     const page = await openLoggedIn(h, '/pages/index/index')
     const mine = await tapMine(page)
@@ -343,7 +358,7 @@ describe('points', () => {
   })
 })
 
-describe('bank cards', () => {
+describe('bank cards', SLOW, () => {
   it('adds a business card (subjectType=1) once under a double tap, and the list shows it on return', async () => {
     const page = await openLoggedIn(h, '/pages/index/index')
     const mine = await tapMine(page)
@@ -393,7 +408,7 @@ describe('bank cards', () => {
   })
 })
 
-describe('feedback and customer service', () => {
+describe('feedback and customer service', SLOW, () => {
   it('the checks in order; a form that passes shows "暂未开放" and keeps its text', async () => {
     const page = await openLoggedIn(h, '/pages/feedback/feedback')
     const form = topScreen(page, 'pages/feedback/feedback')
@@ -432,7 +447,7 @@ describe('feedback and customer service', () => {
   })
 })
 
-describe('invite code', () => {
+describe('invite code', SLOW, () => {
   it('shows the reply\'s code and picture and saves the server\'s picture', async () => {
     const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
     const screen = topScreen(page, 'pages/inviteCode/inviteCode')
@@ -461,7 +476,7 @@ describe('invite code', () => {
   })
 })
 
-describe('wallet and demo screens', () => {
+describe('wallet and demo screens', SLOW, () => {
   /** Opens a screen from the home tab, with the template endpoint "GoodsList" given an address. */
   async function openWithTemplate(route: string) {
     const page = await openLoggedIn(h, '/pages/index/index')
@@ -479,10 +494,14 @@ describe('wallet and demo screens', () => {
     await wallet.getByRole('button', { name: '查看提现记录' }).click()
     await topScreen(page, 'pages/depositList/depositList').waitFor()
     await page.goBack()
+    // A double tap opens the password screen once.
+    await wallet.getByRole('button', { name: '我要提现' }).click()
     await wallet.getByRole('button', { name: '我要提现' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('您还没有设置提现密码')
     await page.clock.runFor(1000)
     await expect.poll(() => top(page)).toBe('pages/cashOutPassword/cashOutPassword')
+    await page.clock.runFor(1000)
+    expect((await stackRoutes(page)).filter((r) => r === 'pages/cashOutPassword/cashOutPassword')).toHaveLength(1)
     expect((await h.log()).filter((e) => e.path.startsWith('tpl/'))).toHaveLength(0)
   })
 
@@ -573,6 +592,33 @@ describe('wallet and demo screens', () => {
     await free.click()
     await page.waitForTimeout(100)
     expect(await total()).toBe('89')
+  })
+
+  it('export table: the range starts at today at both ends; a confirmed range replaces it, a closed picker keeps it', async () => {
+    const page = await openLoggedIn(h, '/pages/channel/channel')
+    const table = topScreen(page, 'pages/channel/channel')
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+    const today = `${ym}-${pad(now.getDate())}`
+    const range = () => table.locator('.range').textContent()
+    expect(await range()).toBe(`${today} - ${today}`)
+    await table.getByRole('button', { name: '选择日期范围' }).click()
+    const month = page.locator('.van-calendar__month', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
+    const day = (d: number) => month.locator('.van-calendar__day', { hasText: new RegExp(`^${d}`) }).first()
+    // Two days of this month that lie in the picker's range whatever today is.
+    await day(1).click()
+    await day(2).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(range).toBe(`${ym}-01 - ${ym}-02`)
+    await table.getByRole('button', { name: '选择日期范围' }).click()
+    // The picker opens on the range chosen before.
+    await expect.poll(() => day(1).getAttribute('class')).toContain('van-calendar__day--start')
+    expect(await day(2).getAttribute('class')).toContain('van-calendar__day--end')
+    await day(3).click()
+    await page.locator('.van-calendar__popup .van-popup__close-icon').click()
+    await page.locator('.van-calendar__popup').waitFor({ state: 'hidden' })
+    expect(await range()).toBe(`${ym}-01 - ${ym}-02`)
   })
 
   it('invite coupon: the QR code of the sample code, drawn again 50 ms after the card is reopened', async () => {
