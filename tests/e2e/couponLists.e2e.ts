@@ -430,7 +430,7 @@ describe('browsing history', () => {
   it('groups its sample under three month headers, each staying on top while its own rows pass beneath it', async () => {
     const { page, screen, toasts } = await openAbove(T)
     const heads = screen.locator('.month-tag')
-    expect(await heads.allTextContents()).toEqual(['2020-11', '2020-12', '2021-01'])
+    await expect.poll(() => heads.allTextContents()).toEqual(['2020-11', '2020-12', '2021-01'])
     expect(await screen.locator('.sticky-section').evaluateAll((s) => s.map((e) => e.querySelectorAll('.track-row').length))).toEqual([5, 5, 7])
     expect(await screen.locator('.row-price').evaluateAll((els) => els.slice(0, 5).map((e) => e.textContent))).toEqual(['￥99', '￥202', '￥99', '￥99', '￥99'])
     expect(await screen.locator('.row-pic').first().getAttribute('src')).toBe('/static/icon/jindong.png')
