@@ -322,6 +322,9 @@ describe('product-list demo', () => {
     expect(await drawer.locator('.section-title').allTextContents()).toEqual(['价格区间', '全部分类', '品牌', '尺码'])
     expect(await drawer.locator('.drawer-section').nth(3).locator('.item').count()).toBe(18)
     expect(await drawer.locator('.price-input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))).toEqual(['最低价', '最高价'])
+    // The price inputs take at most 11 characters.
+    await drawer.locator('.price-input').first().pressSequentially('1234567890123')
+    expect(await drawer.locator('.price-input').first().inputValue()).toBe('12345678901')
     await shot(page, 'products-drawer')
     await screen.locator('.back').click()
     await expect.poll(() => drawer.isVisible()).toBe(false)
