@@ -91,6 +91,27 @@ describe('the coupon goods detail of an item', () => {
     expect((await queueValue(page, 'orange-pmv-footprint')).length).toBe(1)
   })
 
+  it('a points task opens the detail, and every other coupon page, by a tap on its button', async () => {
+    const POINTS = 'pages/integral/integral'
+    const routes = [`/${DETAIL}?itemid=${ITEMS.tmall}`, '/pages/a/a', '/pages/b/b', '/pages/shareAndEarn/shareAndEarn', '/pages/profuctList/profuctList', '/pages/list/list', '/pages/myTracks/myTracks']
+    const tasks = routes.map((url, i) => ({ id: 1, img: '', name: `任务${i + 1}`, grade: 5, isComplete: 0, url }))
+    await h.script('integral/data', { reply: { code: 200, msg: 'ok', data: { integralTotal: 1, signIn: 0, signInNum: 1, integralDetailList: [], integralTaskList: tasks } }, times: routes.length + 1 })
+    const { page } = await h.newPage()
+    await page.goto(h.baseUrl + '/files/echo.html')
+    await storeLogin(page, await h.token())
+    await openApp(h, page, '/' + POINTS)
+    const points = topScreen(page, POINTS)
+    await expect.poll(() => points.locator('.task').count()).toBe(routes.length)
+    for (const [i, url] of routes.entries()) {
+      const route = url.slice(1).split('?')[0]
+      await points.locator('.task').nth(i).getByRole('button', { name: '去填写' }).click()
+      await expect.poll(() => stackRoutes(page)).toEqual([POINTS, route])
+      if (route === DETAIL) await shown(page)
+      await page.goBack()
+      await expect.poll(() => stackRoutes(page)).toEqual([POINTS])
+    }
+  })
+
   it('a zero coupon, no shop, and a count of 10000; an item without its picture list', async () => {
     const { page } = await openDetail(ITEMS.zeroCoupon)
     await shown(page)

@@ -327,6 +327,9 @@ describe('product-list demo', () => {
     expect(await drawer.locator('.section-title').allTextContents()).toEqual(['价格区间', '全部分类', '品牌', '尺码'])
     expect(await drawer.locator('.drawer-section').nth(3).locator('.item').count()).toBe(18)
     expect(await drawer.locator('.price-input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).placeholder))).toEqual(['最低价', '最高价'])
+    // The price inputs take at most 11 characters.
+    await drawer.locator('.price-input').first().pressSequentially('1234567890123')
+    expect(await drawer.locator('.price-input').first().inputValue()).toBe('12345678901')
     await shot(page, 'products-drawer')
     await screen.locator('.back').click()
     await expect.poll(() => drawer.isVisible()).toBe(false)
@@ -435,7 +438,7 @@ describe('browsing history', () => {
   it('groups its sample under three month headers, each staying on top while its own rows pass beneath it', async () => {
     const { page, screen, toasts } = await openAbove(T)
     const heads = screen.locator('.month-tag')
-    expect(await heads.allTextContents()).toEqual(['2020-11', '2020-12', '2021-01'])
+    await expect.poll(() => heads.allTextContents()).toEqual(['2020-11', '2020-12', '2021-01'])
     expect(await screen.locator('.sticky-section').evaluateAll((s) => s.map((e) => e.querySelectorAll('.track-row').length))).toEqual([5, 5, 7])
     expect(await screen.locator('.row-price').evaluateAll((els) => els.slice(0, 5).map((e) => e.textContent))).toEqual(['￥99', '￥202', '￥99', '￥99', '￥99'])
     expect(await screen.locator('.row-pic').first().getAttribute('src')).toBe('/static/icon/jindong.png')
