@@ -91,10 +91,8 @@ export async function run(ctx) {
   }
   const m = (k) => median(runs.map((r) => r[k]))
   const within = (a, b) => ({ text: 'within 10% of before', ok: () => a <= b * 1.1 })
-  ctx.report('JS heap before 50 order-detail open/close cycles', m('heapBefore') / 1024 / 1024, 'MB')
-  ctx.report('JS heap after 50 order-detail open/close cycles', m('heapAfter') / 1024 / 1024, 'MB', within(m('heapAfter'), m('heapBefore')))
-  ctx.report('DOM nodes before 50 order-detail open/close cycles', m('nodesBefore'), '')
-  ctx.report('DOM nodes after 50 order-detail open/close cycles', m('nodesAfter'), '', within(m('nodesAfter'), m('nodesBefore')))
+  ctx.report(`JS heap after 50 order-detail open/close cycles (before: ${(m('heapBefore') / 1024 / 1024).toFixed(1)} MB)`, m('heapAfter') / 1024 / 1024, 'MB', within(m('heapAfter'), m('heapBefore')))
+  ctx.report(`DOM nodes after 50 order-detail open/close cycles (before: ${m('nodesBefore')})`, m('nodesAfter'), '', within(m('nodesAfter'), m('nodesBefore')))
   ctx.report('animation frames asked in an idle second after the last close', m('frames'), '', { text: '0: no countdown left running', ok: (v) => v === 0 })
 }
 

@@ -55,7 +55,7 @@ export async function run(ctx) {
     await page.close()
   }
   const med = (v) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)]
-  ctx.report('"我的" tab: tap → screen drawn (logged in)', med(taps.map((t) => t.screen)), 'ms')
+  ctx.report('"我的" tab: tap → screen drawn (logged in)', med(taps.map((t) => t.screen)), 'ms', { text: '≤ 600 ms', ok: (v) => v <= 600 })
   ctx.report('"我的" tab: tap → header with the channel\'s name drawn', med(taps.map((t) => t.header)), 'ms', { text: '≤ 1000 ms', ok: (v) => v <= 1000 })
 
   const cycles = []
@@ -97,8 +97,6 @@ export async function run(ctx) {
   const heapAfter = c((x) => x.after.heap)
   const nodesBefore = c((x) => x.before.nodes)
   const nodesAfter = c((x) => x.after.nodes)
-  ctx.report('points centre: JS heap before 50 open/close cycles', heapBefore / 1024 / 1024, 'MB')
-  ctx.report('points centre: JS heap after 50 open/close cycles', heapAfter / 1024 / 1024, 'MB', within(heapAfter, heapBefore))
-  ctx.report('points centre: DOM nodes before 50 open/close cycles', nodesBefore, '')
-  ctx.report('points centre: DOM nodes after 50 open/close cycles', nodesAfter, '', within(nodesAfter, nodesBefore))
+  ctx.report(`points centre: JS heap after 50 open/close cycles (before: ${(heapBefore / 1024 / 1024).toFixed(1)} MB)`, heapAfter / 1024 / 1024, 'MB', within(heapAfter, heapBefore))
+  ctx.report(`points centre: DOM nodes after 50 open/close cycles (before: ${nodesBefore})`, nodesAfter, '', within(nodesAfter, nodesBefore))
 }
