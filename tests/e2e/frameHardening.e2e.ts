@@ -315,10 +315,10 @@ describe('window colours', () => {
     await openApp(h, page, '/pages/rankingList/rankingList')
     const scroller = topScreen(page, 'pages/rankingList/rankingList').locator('.page-scroll')
     await scroller.waitFor()
-    const bg = await scroller.evaluate((el) => getComputedStyle(el).backgroundImage)
+    const bg = await scroller.evaluate((el) => [getComputedStyle(el).backgroundImage, getComputedStyle(el.closest('.page-host')!).backgroundImage])
     // The page's own colour over the window's top and bottom colours ("#F7F7F7").
-    expect(bg).toContain('rgb(250, 250, 250)')
-    expect(bg).toContain('rgb(247, 247, 247) 50%')
+    expect(bg[0]).toContain('rgb(250, 250, 250)')
+    expect(bg[1]).toContain('rgb(247, 247, 247) 50%')
     const strip = page.locator('.safe-area-bottom')
     expect(await strip.evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el).backgroundColor, Math.round(el.getBoundingClientRect().bottom)])).toEqual([34, 'rgb(255, 255, 255)', 812])
   })
