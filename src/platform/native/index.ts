@@ -2,7 +2,7 @@ import { currentPage, navigateBack, stack } from '../navigation'
 import { device } from '../device'
 import { media } from '../media'
 import { share } from '../share'
-import { hideSplashWhenDrawn, installShell, nativeDevice, nativeMedia, nativeShare, type NativePlugins } from './forms'
+import type { NativePlugins } from './forms'
 
 interface ShellGlobal {
   Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string }
@@ -47,7 +47,8 @@ async function loadPlugins(): Promise<NativePlugins> {
  * the first screen, when the app runs inside the phone app.
  */
 export async function installNativePlatform(): Promise<void> {
-  const p = await loadPlugins()
+  // The native forms come with the plugins, in chunks a browser never fetches.
+  const [{ hideSplashWhenDrawn, installShell, nativeDevice, nativeMedia, nativeShare }, p] = await Promise.all([import('./forms'), loadPlugins()])
   const nd = nativeDevice(p, { ...device })
   const { refreshInstalled, refreshStatusBar, ...deviceForm } = nd
   Object.assign(device, deviceForm)
