@@ -116,7 +116,7 @@ describe('the search entry screen', () => {
     await topScreen(page, HOME).locator('.search').click()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, ENTRY])
     const entry = topScreen(page, ENTRY)
-    expect(await entry.locator('.hot-word').count()).toBe(13)
+    await expect.poll(() => entry.locator('.hot-word').count()).toBe(13)
     await expect.poll(() => historyWords(page)).toEqual(fifteen)
 
     await entry.locator('.go').click()
