@@ -10,6 +10,8 @@ export const testOperations = new Map<string, () => void>()
 export function exposeTestHandle(): void {
   ;(window as unknown as { __nv: unknown }).__nv = {
     routes: () => nav.stack.map((p) => p.path),
+    /** Whether the top screen's component is drawn (its code arrives as a chunk of its own). */
+    topMounted: () => nav.currentPage()?.mounted ?? true,
     queries: () => nav.stack.map((p) => ({ ...p.query })),
     pullDown: () => {
       const page = nav.currentPage()

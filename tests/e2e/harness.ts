@@ -93,7 +93,12 @@ export async function openApp(h: Harness, page: Page, route?: string): Promise<v
 }
 
 /** The routes of the page stack, bottom first. */
-export function stackRoutes(page: Page): Promise<string[]> {
+export async function stackRoutes(page: Page): Promise<string[]> {
+  // A screen just opened may still be waiting for its code: give it a moment to be drawn,
+  // so that a check right after sees the screen and not an empty host.
+  await page
+    .waitForFunction(() => (window as unknown as { __nv?: { topMounted?(): boolean } }).__nv?.topMounted?.() !== false, undefined, { timeout: 2000, polling: 'raf' })
+    .catch(() => undefined)
   return page.evaluate(() => (window as unknown as { __nv: { routes(): string[] } }).__nv.routes())
 }
 
