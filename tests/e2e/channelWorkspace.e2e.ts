@@ -597,7 +597,12 @@ describe('wallet and demo screens', SLOW, () => {
   it('export table: the range starts at today at both ends; a confirmed range replaces it, a closed picker keeps it', async () => {
     const page = await openLoggedIn(h, '/pages/channel/channel')
     const table = topScreen(page, 'pages/channel/channel')
-    const now = new Date()
+    // Today as the phone sees it (its time zone, not the test runner's).
+    const [y, m, d] = await page.evaluate(() => {
+      const n = new Date()
+      return [n.getFullYear(), n.getMonth(), n.getDate()]
+    })
+    const now = new Date(y, m, d)
     const pad = (n: number) => String(n).padStart(2, '0')
     const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
     const today = `${ym}-${pad(now.getDate())}`
