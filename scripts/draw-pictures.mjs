@@ -15,6 +15,9 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+// The home tab's pictures are fetched while the launch picture shows: a palette keeps them small.
+const SMALL = { colours: 48 };
+
 /** Every file this script writes, relative to public/. */
 export const PICTURES = [
   // launch picture and logo
@@ -24,14 +27,14 @@ export const PICTURES = [
   ['favicon.png', 64, 64, (w) => appLogo(w)],
 
   // tab bar (grey outline = normal, brand filled = selected)
-  ['static/images/tabbar/home.png', 81, 81, (w) => tabIcon(w, 'home', false)],
-  ['static/images/tabbar/home-sel.png', 81, 81, (w) => tabIcon(w, 'home', true)],
-  ['static/images/tabbar/list.png', 81, 81, (w) => tabIcon(w, 'list', false)],
-  ['static/images/tabbar/list-sel.png', 81, 81, (w) => tabIcon(w, 'list', true)],
-  ['static/images/tabbar/shouy.png', 81, 81, (w) => tabIcon(w, 'chart', false)],
-  ['static/images/tabbar/shouy-sel.png', 81, 81, (w) => tabIcon(w, 'chart', true)],
-  ['static/images/tabbar/wo.png', 81, 81, (w) => tabIcon(w, 'person', false)],
-  ['static/images/tabbar/wo-sel.png', 81, 81, (w) => tabIcon(w, 'person', true)],
+  ['static/images/tabbar/home.png', 81, 81, (w) => tabIcon(w, 'home', false), SMALL],
+  ['static/images/tabbar/home-sel.png', 81, 81, (w) => tabIcon(w, 'home', true), SMALL],
+  ['static/images/tabbar/list.png', 81, 81, (w) => tabIcon(w, 'list', false), SMALL],
+  ['static/images/tabbar/list-sel.png', 81, 81, (w) => tabIcon(w, 'list', true), SMALL],
+  ['static/images/tabbar/shouy.png', 81, 81, (w) => tabIcon(w, 'chart', false), SMALL],
+  ['static/images/tabbar/shouy-sel.png', 81, 81, (w) => tabIcon(w, 'chart', true), SMALL],
+  ['static/images/tabbar/wo.png', 81, 81, (w) => tabIcon(w, 'person', false), SMALL],
+  ['static/images/tabbar/wo-sel.png', 81, 81, (w) => tabIcon(w, 'person', true), SMALL],
 
   // general pieces
   ['static/back-top/top.png', 144, 144, (w) => backTop(w)],
@@ -69,26 +72,26 @@ export const PICTURES = [
   ['static/images/img_coupon_failure_3x.png', 160, 160, (w) => stamp(w, '已失效')],
 
   // home tiles
-  ['static/images/home/0yuan.png', 120, 120, (w) => tile(w, '#ff5528', (c) => label(c, '0', 17, 13))],
-  ['static/images/home/baicai.png', 120, 120, (w) => tile(w, '#2bb673', leaf)],
-  ['static/images/home/baiwan.png', 120, 120, (w) => tile(w, '#ffa41b', coins)],
-  ['static/images/home/bigDeal.png', 120, 120, (w) => tile(w, '#f5414e', tag)],
-  ['static/images/home/bijia.png', 120, 120, (w) => tile(w, '#3d8bff', scales)],
-  ['static/images/home/billionSubsidy.png', 120, 120, (w) => tile(w, '#ff7a1a', coinStack)],
-  ['static/images/home/fenlei.png', 120, 120, (w) => tile(w, '#8e5cf7', grid4)],
-  ['static/images/home/gaoyong.png', 120, 120, (w) => tile(w, '#ff5528', upYen)],
-  ['static/images/home/haitao.png', 120, 120, (w) => tile(w, '#14b8a6', plane)],
-  ['static/images/home/jdSelf.png', 120, 120, (w) => tile(w, '#e2231a', cube)],
-  ['static/images/home/jiudianjiu.png', 120, 120, (w) => tile(w, '#ff5d9e', (c) => label(c, '9.9', 11, 12.4))],
-  ['static/images/home/paihang.png', 120, 120, (w) => tile(w, '#ffa41b', podium)],
-  ['static/images/home/qiandao.png', 120, 120, (w) => tile(w, '#2bb673', (c, bg) => calendar(c, bg, true))],
-  ['static/images/home/rili.png', 120, 120, (w) => tile(w, '#3d8bff', (c, bg) => calendar(c, bg, false))],
+  ['static/images/home/0yuan.png', 120, 120, (w) => tile(w, '#ff5528', (c) => label(c, '0', 17, 13)), SMALL],
+  ['static/images/home/baicai.png', 120, 120, (w) => tile(w, '#2bb673', leaf), SMALL],
+  ['static/images/home/baiwan.png', 120, 120, (w) => tile(w, '#ffa41b', coins), SMALL],
+  ['static/images/home/bigDeal.png', 120, 120, (w) => tile(w, '#f5414e', tag), SMALL],
+  ['static/images/home/bijia.png', 120, 120, (w) => tile(w, '#3d8bff', scales), SMALL],
+  ['static/images/home/billionSubsidy.png', 120, 120, (w) => tile(w, '#ff7a1a', coinStack), SMALL],
+  ['static/images/home/fenlei.png', 120, 120, (w) => tile(w, '#8e5cf7', grid4), SMALL],
+  ['static/images/home/gaoyong.png', 120, 120, (w) => tile(w, '#ff5528', upYen), SMALL],
+  ['static/images/home/haitao.png', 120, 120, (w) => tile(w, '#14b8a6', plane), SMALL],
+  ['static/images/home/jdSelf.png', 120, 120, (w) => tile(w, '#e2231a', cube), SMALL],
+  ['static/images/home/jiudianjiu.png', 120, 120, (w) => tile(w, '#ff5d9e', (c) => label(c, '9.9', 11, 12.4)), SMALL],
+  ['static/images/home/paihang.png', 120, 120, (w) => tile(w, '#ffa41b', podium), SMALL],
+  ['static/images/home/qiandao.png', 120, 120, (w) => tile(w, '#2bb673', (c, bg) => calendar(c, bg, true)), SMALL],
+  ['static/images/home/rili.png', 120, 120, (w) => tile(w, '#3d8bff', (c, bg) => calendar(c, bg, false)), SMALL],
   // The home header: the right picture opens the messages, the left one scans (white on the brand bar).
-  ['static/images/home/saomiao.png', 120, 120, (w) => icon(w, messageGlyph('#ffffff'), 0.8)],
-  ['static/images/home/tmMarket.png', 120, 120, (w) => tile(w, '#f5414e', basket)],
-  ['static/images/home/todayCoupon.png', 120, 120, (w) => tile(w, '#ff7a1a', (c, bg) => ticket(c, bg, 'yen'))],
-  ['static/images/home/youhuiq.png', 120, 120, (w) => tile(w, '#8e5cf7', (c, bg) => ticket(c, bg, 'percent'))],
-  ['static/images/home/xiaoxi-06.png', 120, 120, (w) => icon(w, scanFrame('#ffffff'), 0.8)],
+  ['static/images/home/saomiao.png', 120, 120, (w) => icon(w, messageGlyph('#ffffff'), 0.8), SMALL],
+  ['static/images/home/tmMarket.png', 120, 120, (w) => tile(w, '#f5414e', basket), SMALL],
+  ['static/images/home/todayCoupon.png', 120, 120, (w) => tile(w, '#ff7a1a', (c, bg) => ticket(c, bg, 'yen')), SMALL],
+  ['static/images/home/youhuiq.png', 120, 120, (w) => tile(w, '#8e5cf7', (c, bg) => ticket(c, bg, 'percent')), SMALL],
+  ['static/images/home/xiaoxi-06.png', 120, 120, (w) => icon(w, scanFrame('#ffffff'), 0.8), SMALL],
   ['static/images/home/bannar01.jpg', 750, 300, (w, h) => homeBanner(w, h)],
 
   // form-field icons

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import Poster from '../pages/poster/poster.vue'
+import './homeTabParts'
 
 /**
  * Every screen is a chunk of its own, loaded when it first opens; the launch
