@@ -66,11 +66,12 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--js-flags=--expose-gc'],
 })
 
-async function newPhonePage() {
+/** A phone-sized page; `cpu` overrides the CPU slowdown for it. */
+async function newPhonePage({ cpu = CPU_SLOWDOWN } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await cdp.send('Performance.enable')
   page.once('close', () => context.close().catch(() => undefined))
   return { page, cdp, context }
@@ -89,7 +90,7 @@ async function metrics(cdp) {
   return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') }
 }
 
-const ctx = { baseUrl, fakeUrl: baseUrl, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
+const ctx = { baseUrl, fakeUrl: baseUrl, browser, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
 
 try {
   console.log(`Norvalen speed figures (medians, 375×812, ${CPU_SLOWDOWN}× CPU throttling)\n`)
