@@ -1,7 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -42,8 +43,32 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the app's first chunk and of the home tab's chunk
+ * runs while they start. The engine's compile hint at their top has it compile
+ * them all at once while the file streams in, off the main thread, instead of
+ * one by one on first call while the launch picture waits.
+ */
+function compileHints(): Plugin {
+  const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    // The hint counts only as the file's first line, so it goes in once the
+    // files are written, after the bundler's last words at their top.
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.facadeModuleId === homePage)) continue
+        const file = path.join(options.dir ?? 'dist', chunk.fileName)
+        writeFileSync(file, '//# allFunctionsCalledOnLoad\n' + readFileSync(file, 'utf8'))
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [upxToVw(), iconFontAsFile(), vue()],
+  plugins: [upxToVw(), iconFontAsFile(), vue(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component is written with `<script setup>`: the framework's options API need not ship.

@@ -110,15 +110,6 @@ try {
           }
         }
       })
-      await page.addInitScript(() => {
-        // The moment the home tab's page is put in place (the hand-over).
-        new MutationObserver((_, obs) => {
-          if (document.querySelector('section.page-host[data-route="pages/index/index"]')) {
-            window.__handOver = performance.now()
-            obs.disconnect()
-          }
-        }).observe(document, { childList: true, subtree: true })
-      })
       await page.goto(baseUrl + '/')
       await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0, null, { timeout: 30000 })
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
@@ -136,7 +127,9 @@ try {
           return e ? e.renderTime || e.loadTime : NaN
         }
         const home = performance.getEntriesByName('screen:pages/index/index')[0]
-        return { start: painted('start-picture'), launch: painted('launch-picture'), home: home.startTime - window.__handOver }
+        // The hand-over: the moment the launch screen replaced the stack with the home tab.
+        const handOver = performance.getEntriesByName('reLaunch:pages/index/index')[0]
+        return { start: painted('start-picture'), launch: painted('launch-picture'), home: home.startTime - (handOver?.startTime ?? NaN) }
       })
       // What came before the home tab showed, as gzip would send it.
       const gz = (ext) => [...assets.entries()].filter(([u]) => u.includes(ext)).reduce((n, [, b]) => n + gzipSync(b).length, 0)

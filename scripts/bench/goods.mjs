@@ -2,12 +2,15 @@
 // first goods card after the launch screen hands over, and how far its layout
 // shifts while its replies arrive.
 
-/** Marks, in the page, the hand-over to the home tab, the first frame with a goods card, and every layout shift. */
+/**
+ * Marks, in the page, the hand-over to the home tab (the moment the launch
+ * screen replaced the stack), the first frame with a goods card, and every layout shift.
+ */
 function watchHome() {
   const marks = (window.__goodsBench = { shifts: [] })
   const sel = 'section.page-host[data-route="pages/index/index"]'
   const look = () => {
-    if (marks.handOver === undefined && document.querySelector(sel)) marks.handOver = performance.now()
+    if (marks.handOver === undefined) marks.handOver = performance.getEntriesByName('reLaunch:pages/index/index')[0]?.startTime
     if (marks.handOver !== undefined && marks.cardInserted === undefined && document.querySelector(sel + ' .goods-list .goods-card')) {
       marks.cardInserted = performance.now()
       // The card is drawn in the frame after it was inserted.

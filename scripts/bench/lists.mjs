@@ -258,10 +258,11 @@ async function measure(ctx, list) {
       frameMedian: medianOf(frames),
       framesOver: frames.filter((f) => f > 16.7).length / frames.length,
     }
-    // Back at the end, where the next pages come.
+    // Back near the end, short of reaching it: a page asked for here would not be held, and would
+    // leave the next ask to find the list busy.
     await page.evaluate((host) => {
       const el = document.querySelector(host + ' .page-scroll')
-      el.scrollTop = el.scrollHeight
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
     }, list.host)
   }
   await page.close()

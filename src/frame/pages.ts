@@ -13,10 +13,23 @@ const modules: Record<string, () => Promise<{ default: Component }>> = {
 
 export type PageLoader = () => Promise<{ default: Component }>
 
+// Screens whose chunk has come, by route: a screen opened after that draws in the same moment.
+const loaded = new Map<string, Component>()
+
 /** Loader of a screen's component; screens not built yet stand as a plain screen. */
 export function pageLoader(path: string): PageLoader {
   const name = path.split('/')[1]
-  return modules[`../pages/${name}/${name}.vue`] ?? (() => import('./PlainPage.vue'))
+  const load = modules[`../pages/${name}/${name}.vue`] ?? (() => import('./PlainPage.vue'))
+  return () =>
+    load().then((m) => {
+      loaded.set(path, m.default)
+      return m
+    })
+}
+
+/** The screen's component when its chunk has been loaded already. */
+export function loadedPage(path: string): Component | undefined {
+  return loaded.get(path)
 }
 
 /** Loads a screen's chunk ahead of time. */

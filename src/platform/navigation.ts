@@ -95,6 +95,8 @@ export function navigateBack(delta = 1): boolean {
 export function reLaunch(url: string): boolean {
   const r = resolveRoute(url, fromPath())
   if (!r) return false
+  // The moment the stack is replaced, as speed figures measure from it.
+  performance.mark('reLaunch:' + r.path)
   const prev = currentPage()
   prev?.runHide()
   while (stack.length) {
