@@ -90,7 +90,7 @@ async function metrics(cdp) {
   return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') }
 }
 
-const ctx = { baseUrl, fakeUrl: baseUrl, browser, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
+const ctx = { baseUrl, fakeUrl: baseUrl, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
 
 try {
   console.log(`Norvalen speed figures (medians, 375×812, ${CPU_SLOWDOWN}× CPU throttling)\n`)
