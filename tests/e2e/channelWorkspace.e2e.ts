@@ -279,6 +279,33 @@ describe('points', SLOW, () => {
     await dialog.waitFor({ state: 'hidden' })
   })
 
+  it('the points figures show as sent, a text that is no number too, inside the screen; anything else shows 0', async () => {
+    const long = 'W'.repeat(60)
+    const summary = (v: unknown) => ({ code: 200, msg: 'ok', data: { integralTotal: v, signIn: 0, signInNum: v, integralDetailList: [], integralTaskList: [] } })
+    const page = await openLoggedIn(h, '/pages/index/index')
+    const inside = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.left >= 0 && r.right <= window.innerWidth
+    }
+    for (const [given, shown] of [['12.50', '12.50'], [12.5, '12.5'], ['约1.2万', '约1.2万'], [long, long], [{ n: 1 }, '0'], [null, '0']] as const) {
+      await h.script('integral/data', { reply: summary(given), times: 2 })
+      await openApp(h, page, `/${MYS}`)
+      const counter = topScreen(page, MYS).locator('[data-counter="3"] .count')
+      await expect.poll(() => counter.textContent()).toBe(shown)
+      expect(await counter.evaluate(inside)).toBe(true)
+      await topScreen(page, MYS).locator('[data-counter="3"]').click()
+      const total = topScreen(page, POINTS).locator('.total')
+      await expect.poll(() => total.textContent()).toBe(shown)
+      expect(await total.evaluate(inside)).toBe(true)
+    }
+    // The sign-in dialog shows the points of one sign-in the same way.
+    await h.script('integral/sign_in', { reply: { code: 200, msg: '签到成功', data: { signIn: 1, integralTotal: '1290.00' } } })
+    await h.script('integral/data', { reply: summary('10.0') })
+    await topScreen(page, POINTS).getByRole('button', { name: '立即签到' }).click()
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('10.0积分可兑换礼品哦')
+    await expect.poll(() => topScreen(page, POINTS).locator('.total').textContent()).toBe('10.0')
+  })
+
   it('tasks: "去填写" opens the route the server sends, a tab route by a tab switch; a foreign address opens nothing', async () => {
     const page = await openLoggedIn(h, `/${POINTS}`)
     const points = topScreen(page, POINTS)
@@ -460,6 +487,20 @@ describe('invite code', SLOW, () => {
     await expect.poll(() => toast(page).textContent()).toBe('保存成功')
     expect(fetched.some((u) => u.endsWith('/files/channel/app-download.svg'))).toBe(true)
     expect(fetched.some((u) => u.endsWith('/static/inviteCode.png'))).toBe(false)
+  })
+
+  it('the background picture covers the whole screen, without a band of another colour below it', async () => {
+    const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
+    const bg = topScreen(page, 'pages/inviteCode/inviteCode').locator('img.bg')
+    await expect.poll(() => bg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    const box = await bg.evaluate((img: HTMLImageElement) => {
+      const r = img.getBoundingClientRect()
+      return { top: r.top, left: r.left, width: r.width, height: r.height, screen: [innerWidth, innerHeight], tall: img.naturalHeight / img.naturalWidth }
+    })
+    expect([box.top, box.left, box.width, box.height]).toEqual([0, 0, ...box.screen])
+    // Drawn over its whole box: the picture is at least as tall, for its width, as the screen.
+    expect(box.tall).toBeGreaterThanOrEqual(box.height / box.width - 0.01)
+    await page.screenshot({ path: '/tmp/nv-invite-code.png' })
   })
 
   it('before any reply "保存图片" saves the background picture', async () => {
