@@ -546,6 +546,21 @@ describe('settings and profile', () => {
     expect(await head.getByRole('button', { name: '选择图片' }).count()).toBe(0)
   })
 
+  /** The app goes to the background and comes back; gives once its show hook's channel record has come. */
+  async function photoAppReturns(page: Page) {
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    const refill = page.waitForResponse((r) => r.url().includes('channel/detail'))
+    await setVisibility('visible')
+    await refill
+    await page.waitForTimeout(200)
+  }
+
   it('a photo picked over the stored avatar is kept when the return from the photo app shows the screen again first', async () => {
     const stored = '/static/images/my/mine_def_touxiang_3x.png'
     await h.script('channel/detail', { reply: { code: 200, msg: 'ok', data: { nickname: 'x', headImg: stored } }, times: 2 })
@@ -558,18 +573,8 @@ describe('settings and profile', () => {
     await expect.poll(shown).toEqual([])
 
     // The photo app takes the foreground; the app comes back, its show hook's reply arrives, then the photo.
-    const setVisibility = (state: 'hidden' | 'visible') =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }, state)
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
-    await setVisibility('hidden')
-    const refill = page.waitForResponse((r) => r.url().includes('channel/detail'))
-    await setVisibility('visible')
-    await refill
-    await page.waitForTimeout(200)
+    await photoAppReturns(page)
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
     await expect.poll(async () => (await sent('file/upload')).length).toBe(1)
     await expect.poll(shown).toEqual([expect.stringMatching(/^blob:/)])
@@ -589,10 +594,7 @@ describe('settings and profile', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(shown).toEqual([])
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
-    const refill = page.waitForResponse((r) => r.url().includes('channel/detail'))
-    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-    await refill
-    await page.waitForTimeout(200)
+    await photoAppReturns(page)
     expect(await shown()).toEqual([])
     await chooser.setFiles([])
     await expect.poll(shown).toEqual([stored])

@@ -493,14 +493,20 @@ describe('invite code', SLOW, () => {
     const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
     const bg = topScreen(page, 'pages/inviteCode/inviteCode').locator('img.bg')
     await expect.poll(() => bg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    const box = await bg.evaluate((img: HTMLImageElement) => {
-      const r = img.getBoundingClientRect()
-      return { top: r.top, left: r.left, width: r.width, height: r.height, screen: [innerWidth, innerHeight], tall: img.naturalHeight / img.naturalWidth }
-    })
-    expect([box.top, box.left, box.width, box.height]).toEqual([0, 0, ...box.screen])
-    // Drawn over its whole box: the picture is at least as tall, for its width, as the screen.
-    expect(box.tall).toBeGreaterThanOrEqual(box.height / box.width - 0.01)
     await page.screenshot({ path: '/tmp/nv-invite-code.png' })
+    // The phone's own screen and a taller one.
+    for (const size of [{ width: 375, height: 812 }, { width: 375, height: 900 }]) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(100)
+      const drawn = await bg.evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        // Where the picture itself is drawn inside its box.
+        const fit = getComputedStyle(img).objectFit
+        const scale = fit === 'cover' ? Math.max(r.width / img.naturalWidth, r.height / img.naturalHeight) : r.width / img.naturalWidth
+        return [r.top, r.left, Math.min(r.width, img.naturalWidth * scale), Math.min(r.height, img.naturalHeight * scale)].map(Math.round)
+      })
+      expect(drawn).toEqual([0, 0, size.width, size.height])
+    }
   })
 
   it('before any reply "保存图片" saves the background picture', async () => {
@@ -635,7 +641,7 @@ describe('wallet and demo screens', SLOW, () => {
     expect(await total()).toBe('89')
   })
 
-  it('export table: the range starts at today at both ends; a confirmed range replaces it, a closed picker keeps it', async () => {
+  it('export table: the range starts at today at both ends; its picker sets each end to the second, a cancel keeps the range', async () => {
     const page = await openLoggedIn(h, '/pages/channel/channel')
     const table = topScreen(page, 'pages/channel/channel')
     // Today as the phone sees it (its time zone, not the test runner's).
@@ -643,28 +649,42 @@ describe('wallet and demo screens', SLOW, () => {
       const n = new Date()
       return [n.getFullYear(), n.getMonth(), n.getDate()]
     })
-    const now = new Date(y, m, d)
     const pad = (n: number) => String(n).padStart(2, '0')
-    const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-    const today = `${ym}-${pad(now.getDate())}`
+    const today = `${y}-${pad(m + 1)}-${pad(d)}`
     const range = () => table.locator('.range').textContent()
     expect(await range()).toBe(`${today} - ${today}`)
+
     await table.getByRole('button', { name: '选择日期范围' }).click()
-    const month = page.locator('.van-calendar__month', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
-    const day = (d: number) => month.locator('.van-calendar__day', { hasText: new RegExp(`^${d}`) }).first()
-    // Two days of this month that lie in the picker's range whatever today is.
-    await day(1).click()
-    await day(2).click()
-    await page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(range).toBe(`${ym}-01 - ${ym}-02`)
+    const picker = page.locator('.range-picker')
+    const ends = picker.getByRole('tab')
+    const wheels = picker.locator('.van-picker-column')
+    const option = (wheel: number, text: string) => wheels.nth(wheel).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+    // A day alone reads as its first moment at the start and its last at the end.
+    await expect.poll(() => ends.allTextContents()).toEqual([`开始${today} 00:00:00`, `结束${today} 23:59:59`])
+    expect(await wheels.count()).toBe(6)
+    expect(await wheels.nth(5).locator('.van-picker-column__item').allTextContents()).toEqual(Array.from({ length: 60 }, (_, i) => pad(i)))
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/nv-export-picker.png' })
+
+    await option(5, '02').click()
+    await option(4, '01').click()
+    await expect.poll(() => ends.first().textContent()).toBe(`开始${today} 00:01:02`)
+    await ends.nth(1).click()
+    await option(5, '57').click()
+    await option(3, '22').click()
+    await expect.poll(() => ends.nth(1).textContent()).toBe(`结束${today} 22:59:57`)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(range).toBe(`${today} 00:01:02 - ${today} 22:59:57`)
+    await picker.waitFor({ state: 'hidden' })
+    expect(await table.locator('.range').evaluate((el) => el.getBoundingClientRect().right <= innerWidth)).toBe(true)
+
+    // The picker opens on the chosen range; a cancel keeps it.
     await table.getByRole('button', { name: '选择日期范围' }).click()
-    // The picker opens on the range chosen before.
-    await expect.poll(() => day(1).getAttribute('class')).toContain('van-calendar__day--start')
-    expect(await day(2).getAttribute('class')).toContain('van-calendar__day--end')
-    await day(3).click()
-    await page.locator('.van-calendar__popup .van-popup__close-icon').click()
-    await page.locator('.van-calendar__popup').waitFor({ state: 'hidden' })
-    expect(await range()).toBe(`${ym}-01 - ${ym}-02`)
+    await expect.poll(() => ends.allTextContents()).toEqual([`开始${today} 00:01:02`, `结束${today} 22:59:57`])
+    await option(5, '04').click()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await range()).toBe(`${today} 00:01:02 - ${today} 22:59:57`)
   })
 
   it('invite coupon: the QR code of the sample code, drawn again 50 ms after the card is reopened', async () => {

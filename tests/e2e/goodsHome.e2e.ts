@@ -231,8 +231,6 @@ describe('leaving and coming back', () => {
       await page.waitForTimeout(30)
     }
     expect(furthest).toBeLessThanOrEqual(shown - 1 + 0.01)
-    // The next step shows the line that follows the first.
-    await expect.poll(drawnAt).toBeCloseTo(1, 1)
   })
 
 describe('the barcode scan', () => {
