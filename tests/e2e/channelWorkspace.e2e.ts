@@ -297,6 +297,7 @@ describe('points', SLOW, () => {
       const total = topScreen(page, POINTS).locator('.total')
       await expect.poll(() => total.textContent()).toBe(shown)
       expect(await total.evaluate(inside)).toBe(true)
+      if (given === long) await page.screenshot({ path: '/tmp/nv-points-long.png' })
     }
     // The sign-in dialog shows the points of one sign-in the same way.
     await h.script('integral/sign_in', { reply: { code: 200, msg: '签到成功', data: { signIn: 1, integralTotal: '1290.00' } } })
