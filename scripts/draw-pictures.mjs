@@ -52,7 +52,7 @@ export const PICTURES = [
   ['static/missing-face.png', 200, 200, (w) => avatar(w, '#ececec', '#c9c9c9')],
   ['static/images/my/mine_def_touxiang_3x.png', 200, 200, (w) => avatar(w, '#ffe8e0', '#ffb29b')],
   ['static/vip-card-bg.png', 690, 300, (w, h) => vipCard(w, h)],
-  ['static/inviteCode.png', 750, 1200, (w, h) => invitePoster(w, h)],
+  ['static/inviteCode.png', 750, 1624, (w, h) => invitePoster(w, h)],
   ['static/rankingLists.png', 750, 360, (w, h) => rankingHeader(w, h)],
   // The eye shows what the field does: open while the password shows, closed while it is masked.
   ['static/pwd/pwdOne.png', 48, 48, (w) => icon(w, eyeOpen(GREY_LIGHT))],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureAddress } from './safeUrl'
+import { pictureAddress, webAddressOn } from './safeUrl'
 
 describe('picture addresses that may be saved', () => {
   it.each([
@@ -25,5 +25,36 @@ describe('picture addresses that may be saved', () => {
     [undefined],
   ])('%j is refused', (value) => {
     expect(pictureAddress(value)).toBeUndefined()
+  })
+})
+
+describe('addresses given as a path on a server', () => {
+  const base = 'https://api.example.com/'
+  it.each([
+    ['/files/news/1.jpg', base, 'https://api.example.com/files/news/1.jpg'],
+    ['files/news/1.jpg', 'https://api.example.com/root/', 'https://api.example.com/root/files/news/1.jpg'],
+    ['/files/a b.jpg', base, 'https://api.example.com/files/a%20b.jpg'],
+    ['https://cdn.example/x.png', base, 'https://cdn.example/x.png'],
+    ['//cdn.example/x.png', base, 'https://cdn.example/x.png'],
+    // A server address that is itself a path is read against the app's own.
+    ['/files/x.png', '/', `${location.origin}/files/x.png`],
+  ])('%j on %j is %j', (value, on, want) => {
+    expect(webAddressOn(value, on)).toBe(want)
+  })
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['  JAVASCRIPT:alert(1)'],
+    ['java\tscript:alert(1)'],
+    ['data:image/png;base64,iVBORw0KGgo='],
+    ['file:///etc/passwd'],
+    ['blob:https://api.example.com/1'],
+    ['http://[x'],
+    [''],
+    ['  '],
+    [42],
+    [null],
+  ])('%j is refused', (value) => {
+    expect(webAddressOn(value, base)).toBeUndefined()
   })
 })

@@ -546,6 +546,61 @@ describe('settings and profile', () => {
     expect(await head.getByRole('button', { name: '选择图片' }).count()).toBe(0)
   })
 
+  /** The app goes to the background and comes back; gives once its show hook's channel record has come. */
+  async function photoAppReturns(page: Page) {
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((v) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => v === 'hidden' })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await setVisibility('hidden')
+    const refill = page.waitForResponse((r) => r.url().includes('channel/detail'))
+    await setVisibility('visible')
+    await refill
+    await page.waitForTimeout(200)
+  }
+
+  it('a photo picked over the stored avatar is kept when the return from the photo app shows the screen again first', async () => {
+    const stored = '/static/images/my/mine_def_touxiang_3x.png'
+    await h.script('channel/detail', { reply: { code: 200, msg: 'ok', data: { nickname: 'x', headImg: stored } }, times: 2 })
+    const { page } = await openLoggedIn('/pages/head/head')
+    const head = topScreen(page, 'pages/head/head')
+    const shown = () => head.locator('.tile.picture img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    await expect.poll(shown).toEqual([stored])
+    await head.getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(shown).toEqual([])
+
+    // The photo app takes the foreground; the app comes back, its show hook's reply arrives, then the photo.
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
+    await photoAppReturns(page)
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect.poll(async () => (await sent('file/upload')).length).toBe(1)
+    await expect.poll(shown).toEqual([expect.stringMatching(/^blob:/)])
+    await head.getByRole('button', { name: '点击上传' }).click()
+    await seeToast(page, '头像上传成功')
+    expect((await sent('channel/edit')).map((e) => (e.body as { headImg: string }).headImg)).toEqual([expect.stringMatching(/\/uploads\/\w+\.jpg$/)])
+  })
+
+  it('a pick given up while the screen showed again leaves the stored avatar in the empty list', async () => {
+    const stored = '/static/images/my/mine_def_touxiang_3x.png'
+    await h.script('channel/detail', { reply: { code: 200, msg: 'ok', data: { nickname: 'x', headImg: stored } }, times: 2 })
+    const { page } = await openLoggedIn('/pages/head/head')
+    const head = topScreen(page, 'pages/head/head')
+    const shown = () => head.locator('.tile.picture img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    await expect.poll(shown).toEqual([stored])
+    await head.getByRole('button', { name: '删除' }).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(shown).toEqual([])
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
+    await photoAppReturns(page)
+    expect(await shown()).toEqual([])
+    await chooser.setFiles([])
+    await expect.poll(shown).toEqual([stored])
+    expect(await sent('file/upload')).toEqual([])
+  })
+
   it('logs out: the three keys go, a login screen opens on top; backing out stays, a later show asks again', async () => {
     const { page, token } = await openLoggedIn('/pages/set/set')
     const set = topScreen(page, 'pages/set/set')

@@ -91,6 +91,32 @@ describe('my products', () => {
     await expect.poll(() => sent(h, 'product/page').then((l) => l.length)).toBe(2)
   })
 
+  it('each list scrolls on its own under the titles: "我的产品" opens on its first card after a long scroll of "全部产品"', async () => {
+    const rows = (n: number, more: object) => Array.from({ length: n }, (_, i) => ({ id: i + 1, icon: '/static/images/logo.png', title: `产品${i + 1}`, price: '9.90', ...more }))
+    await h.script('product/page', { reply: { code: 200, msg: 'ok', data: { list: rows(15, { settlementTime: 3, have: 0 }) } }, times: 2 })
+    await h.script('product/page_product_channel', { reply: { code: 200, msg: 'ok', data: { list: rows(15, { cycle: '1.00' }) } } })
+    const page = await openLoggedIn(h, `/${TAB}`)
+    await expect.poll(() => catalogue(page).count()).toBe(15)
+    await page.mouse.move(187, 500)
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 400)
+    // The catalogue's last card has come into view above the tab bar, and the titles stayed.
+    const titles = await topScreen(page, TAB).locator('.van-tabs__wrap').boundingBox()
+    await expect.poll(async () => (await catalogue(page).last().boundingBox())!.y).toBeLessThan(812 - 50 - 100)
+    expect((await topScreen(page, TAB).locator('.van-tabs__wrap').boundingBox())!.y).toBe(titles!.y)
+
+    await page.getByRole('tab', { name: '我的产品' }).click()
+    await expect.poll(() => own(page).count()).toBe(15)
+    await page.waitForTimeout(400)
+    const first = (await own(page).first().boundingBox())!
+    expect(first.y).toBeGreaterThanOrEqual(titles!.y + titles!.height)
+    expect(first.y).toBeLessThan(titles!.y + titles!.height + 40)
+    await page.screenshot({ path: '/tmp/nv-product-own.png' })
+    // Back on the catalogue, it is where it was left.
+    await page.getByRole('tab', { name: '全部产品' }).click()
+    await page.waitForTimeout(400)
+    expect((await catalogue(page).last().boundingBox())!.y).toBeLessThan(812 - 50 - 100)
+  })
+
   it('a swipe to the other page selects and loads it once', async () => {
     const page = await openLoggedIn(h, `/${TAB}`)
     await expect.poll(() => catalogue(page).count()).toBe(5)

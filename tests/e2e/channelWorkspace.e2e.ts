@@ -279,6 +279,34 @@ describe('points', SLOW, () => {
     await dialog.waitFor({ state: 'hidden' })
   })
 
+  it('the points figures show as sent, a text that is no number too, inside the screen; anything else shows 0', async () => {
+    const long = 'W'.repeat(60)
+    const summary = (v: unknown) => ({ code: 200, msg: 'ok', data: { integralTotal: v, signIn: 0, signInNum: v, integralDetailList: [], integralTaskList: [] } })
+    const page = await openLoggedIn(h, '/pages/index/index')
+    const inside = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.left >= 0 && r.right <= window.innerWidth
+    }
+    for (const [given, shown] of [['12.50', '12.50'], [12.5, '12.5'], ['约1.2万', '约1.2万'], [long, long], [{ n: 1 }, '0'], [null, '0']] as const) {
+      await h.script('integral/data', { reply: summary(given), times: 2 })
+      await openApp(h, page, `/${MYS}`)
+      const counter = topScreen(page, MYS).locator('[data-counter="3"] .count')
+      await expect.poll(() => counter.textContent()).toBe(shown)
+      expect(await counter.evaluate(inside)).toBe(true)
+      await topScreen(page, MYS).locator('[data-counter="3"]').click()
+      const total = topScreen(page, POINTS).locator('.total')
+      await expect.poll(() => total.textContent()).toBe(shown)
+      expect(await total.evaluate(inside)).toBe(true)
+      if (given === long) await page.screenshot({ path: '/tmp/nv-points-long.png' })
+    }
+    // The sign-in dialog shows the points of one sign-in the same way.
+    await h.script('integral/sign_in', { reply: { code: 200, msg: '签到成功', data: { signIn: 1, integralTotal: '1290.00' } } })
+    await h.script('integral/data', { reply: summary('10.0') })
+    await topScreen(page, POINTS).getByRole('button', { name: '立即签到' }).click()
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('10.0积分可兑换礼品哦')
+    await expect.poll(() => topScreen(page, POINTS).locator('.total').textContent()).toBe('10.0')
+  })
+
   it('tasks: "去填写" opens the route the server sends, a tab route by a tab switch; a foreign address opens nothing', async () => {
     const page = await openLoggedIn(h, `/${POINTS}`)
     const points = topScreen(page, POINTS)
@@ -462,6 +490,26 @@ describe('invite code', SLOW, () => {
     expect(fetched.some((u) => u.endsWith('/static/inviteCode.png'))).toBe(false)
   })
 
+  it('the background picture covers the whole screen, without a band of another colour below it', async () => {
+    const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
+    const bg = topScreen(page, 'pages/inviteCode/inviteCode').locator('img.bg')
+    await expect.poll(() => bg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await page.screenshot({ path: '/tmp/nv-invite-code.png' })
+    // The phone's own screen and a taller one.
+    for (const size of [{ width: 375, height: 812 }, { width: 375, height: 900 }]) {
+      await page.setViewportSize(size)
+      await page.waitForTimeout(100)
+      const drawn = await bg.evaluate((img: HTMLImageElement) => {
+        const r = img.getBoundingClientRect()
+        // Where the picture itself is drawn inside its box.
+        const fit = getComputedStyle(img).objectFit
+        const scale = fit === 'cover' ? Math.max(r.width / img.naturalWidth, r.height / img.naturalHeight) : r.width / img.naturalWidth
+        return [r.top, r.left, Math.min(r.width, img.naturalWidth * scale), Math.min(r.height, img.naturalHeight * scale)].map(Math.round)
+      })
+      expect(drawn).toEqual([0, 0, size.width, size.height])
+    }
+  })
+
   it('before any reply "保存图片" saves the background picture', async () => {
     await h.script('channel/get_extension_link', { reply: { code: 200, msg: 'ok', data: { code: 'LATE', appDownloadUrl: '' } }, delayMs: 8000 })
     const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
@@ -594,7 +642,7 @@ describe('wallet and demo screens', SLOW, () => {
     expect(await total()).toBe('89')
   })
 
-  it('export table: the range starts at today at both ends; a confirmed range replaces it, a closed picker keeps it', async () => {
+  it('export table: the range starts at today at both ends; its picker sets each end to the second, a cancel keeps the range', async () => {
     const page = await openLoggedIn(h, '/pages/channel/channel')
     const table = topScreen(page, 'pages/channel/channel')
     // Today as the phone sees it (its time zone, not the test runner's).
@@ -602,28 +650,42 @@ describe('wallet and demo screens', SLOW, () => {
       const n = new Date()
       return [n.getFullYear(), n.getMonth(), n.getDate()]
     })
-    const now = new Date(y, m, d)
     const pad = (n: number) => String(n).padStart(2, '0')
-    const ym = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
-    const today = `${ym}-${pad(now.getDate())}`
+    const today = `${y}-${pad(m + 1)}-${pad(d)}`
     const range = () => table.locator('.range').textContent()
     expect(await range()).toBe(`${today} - ${today}`)
+
     await table.getByRole('button', { name: '选择日期范围' }).click()
-    const month = page.locator('.van-calendar__month', { hasText: `${now.getFullYear()}年${now.getMonth() + 1}月` })
-    const day = (d: number) => month.locator('.van-calendar__day', { hasText: new RegExp(`^${d}`) }).first()
-    // Two days of this month that lie in the picker's range whatever today is.
-    await day(1).click()
-    await day(2).click()
-    await page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(range).toBe(`${ym}-01 - ${ym}-02`)
+    const picker = page.locator('.range-picker')
+    const ends = picker.getByRole('tab')
+    const wheels = picker.locator('.van-picker-column')
+    const option = (wheel: number, text: string) => wheels.nth(wheel).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })
+    // A day alone reads as its first moment at the start and its last at the end.
+    await expect.poll(() => ends.allTextContents()).toEqual([`开始${today} 00:00:00`, `结束${today} 23:59:59`])
+    expect(await wheels.count()).toBe(6)
+    expect(await wheels.nth(5).locator('.van-picker-column__item').allTextContents()).toEqual(Array.from({ length: 60 }, (_, i) => pad(i)))
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: '/tmp/nv-export-picker.png' })
+
+    await option(5, '02').click()
+    await option(4, '01').click()
+    await expect.poll(() => ends.first().textContent()).toBe(`开始${today} 00:01:02`)
+    await ends.nth(1).click()
+    await option(5, '57').click()
+    await option(3, '22').click()
+    await expect.poll(() => ends.nth(1).textContent()).toBe(`结束${today} 22:59:57`)
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect.poll(range).toBe(`${today} 00:01:02 - ${today} 22:59:57`)
+    await picker.waitFor({ state: 'hidden' })
+    expect(await table.locator('.range').evaluate((el) => el.getBoundingClientRect().right <= innerWidth)).toBe(true)
+
+    // The picker opens on the chosen range; a cancel keeps it.
     await table.getByRole('button', { name: '选择日期范围' }).click()
-    // The picker opens on the range chosen before.
-    await expect.poll(() => day(1).getAttribute('class')).toContain('van-calendar__day--start')
-    expect(await day(2).getAttribute('class')).toContain('van-calendar__day--end')
-    await day(3).click()
-    await page.locator('.van-calendar__popup .van-popup__close-icon').click()
-    await page.locator('.van-calendar__popup').waitFor({ state: 'hidden' })
-    expect(await range()).toBe(`${ym}-01 - ${ym}-02`)
+    await expect.poll(() => ends.allTextContents()).toEqual([`开始${today} 00:01:02`, `结束${today} 22:59:57`])
+    await option(5, '04').click()
+    await picker.getByRole('button', { name: '取消' }).click()
+    await picker.waitFor({ state: 'hidden' })
+    expect(await range()).toBe(`${today} 00:01:02 - ${today} 22:59:57`)
   })
 
   it('invite coupon: the QR code of the sample code, drawn again 50 ms after the card is reopened', async () => {

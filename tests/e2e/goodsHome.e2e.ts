@@ -209,6 +209,30 @@ describe('leaving and coming back', () => {
   })
 })
 
+  it('the "爆款热推" line, covered while its first line comes round again and shown again, never steps into an empty slot', async () => {
+    const { page } = await h.newPage({ clock: true })
+    await openApp(h, page, '/' + HOME)
+    await cards(page).first().waitFor()
+    const track = home(page).locator('.notice-row .track')
+    const shown = await track.locator('.line').count()
+    // How far the track is drawn, in lines, mid-move included.
+    const drawnAt = () =>
+      track.evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m42 / el.firstElementChild!.getBoundingClientRect().height)
+    // Each step comes after 3 s; the fourth brings the first line round again.
+    await page.clock.runFor(3000 * (shown - 1))
+    await page.evaluate(() => (window as any).__nv.navigateTo('/pages/about/about'))
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, 'pages/about/about'])
+    await page.evaluate(() => history.back())
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME])
+    await page.clock.runFor(3000)
+    let furthest = 0
+    for (const end = Date.now() + 900; Date.now() < end; ) {
+      furthest = Math.max(furthest, await drawnAt())
+      await page.waitForTimeout(30)
+    }
+    expect(furthest).toBeLessThanOrEqual(shown - 1 + 0.01)
+  })
+
 describe('the barcode scan', () => {
   it('tells the code type and text in one message', async () => {
     const { page } = await h.newPage()

@@ -118,6 +118,37 @@ describe('article screen', () => {
     expect(await asked(path)).toEqual(['1'])
   })
 
+  it('pictures given as a path on the server show from the server, in the list and as the cover; unsafe addresses show none', async () => {
+    const row = (i: number, picUrl: string) => ({ id: i, name: `新闻${i}`, picUrl, htmlString: 'a1001' })
+    const list = [
+      row(1, '/files/goods/banner1.jpg'),
+      row(2, 'files/goods/banner2.jpg'),
+      row(3, `${h.baseUrl}/files/goods/banner3.jpg`),
+      row(4, 'javascript:alert(1)'),
+      row(5, 'data:text/html,<script>alert(1)</script>'),
+    ]
+    await h.script('template/news/25/list', { reply: { errno: '0', errmsg: '成功', data: { total: 5, list } } })
+    const { page, consoleLines } = await openNews('25')
+    await expect.poll(() => rows(page).count()).toBe(5)
+    const pictures = () =>
+      rows(page).locator('img.pic').evaluateAll((imgs: HTMLImageElement[]) => imgs.map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]))
+    const server = (n: number) => `${h.baseUrl}/files/goods/banner${n}.jpg`
+    await expect
+      .poll(pictures)
+      .toEqual([[server(1), true], [server(2), true], [server(3), true], [null, false], [null, false]])
+
+    await rows(page).first().click()
+    const cover = topScreen(page, DETAIL).locator('.banner img.cover')
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]).catch(() => null)).toEqual([server(1), true])
+    await page.screenshot({ path: '/tmp/nv-news-cover.png' })
+    await page.goBack()
+    await rows(page).nth(3).click()
+    await topScreen(page, DETAIL).locator('.banner .title').filter({ hasText: '新闻4' }).waitFor()
+    expect(await topScreen(page, DETAIL).locator('.banner img').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined()
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
   it('a hostile article renders no script, frame, handler, script or data link, and none of its pictures is asked for', async () => {
     const { page, requests, consoleLines } = await openNews('25')
     await expect.poll(() => rows(page).count()).toBe(10)

@@ -53,8 +53,8 @@ export const ORDER_ITEMS = [
   { caption: '退换货', icon: '/static/my/icon_tuihuanhuo.png' },
 ] as const
 
-/** A count as shown: a finite number, or 0. */
-export function shownCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
+/** A points figure as the server sent it: a text as it came, a finite number as written; 0 for anything else. */
+export function shownFigure(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '0'
 }
