@@ -4,27 +4,25 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
+import { startHarness, topScreen, type Harness, type LogEntry } from './harness'
 import { confirmPicker } from './channelKit'
+import { LOGIN, PHONE, PICTURE_FILE, consent, fill, ok, on, screenKit } from './screenKit'
 import { ApiEndpoints, UnaddressedEndpoints } from '../../src/config/apiEndpoints'
 
 let h: Harness
+let kit: ReturnType<typeof screenKit>
 beforeAll(async () => {
   h = await startHarness()
+  kit = screenKit(h)
 })
 afterAll(() => h?.close())
-// A screen left open could still send into the next test's log.
-const pages: Page[] = []
-afterEach(async () => {
-  for (const p of pages.splice(0)) await p.context().close()
-})
+afterEach(() => kit.closeAll())
+const open: ReturnType<typeof screenKit>['open'] = (...a) => kit.open(...a)
+const arrived: ReturnType<typeof screenKit>['arrived'] = (...a) => kit.arrived(...a)
 
-const LOGIN = 'pages/login/login'
-const PHONE = '13800138000'
-const PICTURE = readFileSync(new URL('../../public/static/images/logo.png', import.meta.url))
+const PICTURE = readFileSync(PICTURE_FILE)
 /** Form encoding as the web's form serialiser writes it: the reference the app's bodies are held to. */
 const form = (pairs: [string, string][]) => new URLSearchParams(pairs).toString()
-const ok = (data: unknown = null) => ({ reply: { code: 200, msg: 'ok', data } })
 
 /**
  * How a request reached the server: its headers as a short mark (F: the form
@@ -148,42 +146,6 @@ const NOT_SENT = [
 ]
 
 // ---- drivers --------------------------------------------------------------------------------
-
-async function open(route: string, opts: { login?: boolean; queue?: Record<string, unknown> } = {}): Promise<Page> {
-  const { page } = await h.newPage()
-  pages.push(page)
-  await page.goto(h.baseUrl + '/files/echo.html')
-  if (opts.login) await storeLogin(page, await h.token())
-  if (opts.queue) {
-    await page.evaluate((q) => {
-      for (const [k, v] of Object.entries(q)) localStorage.setItem('nv:queue:' + k, JSON.stringify(v))
-    }, opts.queue)
-  }
-  await openApp(h, page, route)
-  return page
-}
-
-/** The route of the top screen once it has its code. */
-const on = async (page: Page, route: string) => {
-  await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(route)
-  return topScreen(page, route)
-}
-
-/** Waits until `n` requests to an address (without its query) have reached the server. */
-async function arrived(url: string, n = 1) {
-  await expect.poll(async () => (await h.log()).filter((e) => e.url.split('?')[0] === url).length, { timeout: 8000 }).toBeGreaterThanOrEqual(n)
-}
-
-async function consent(page: Page) {
-  const login = topScreen(page, LOGIN)
-  await login.getByRole('checkbox', { name: '同意注册协议' }).click()
-  await login.getByRole('checkbox', { name: '同意隐私说明' }).click()
-}
-
-async function fill(page: Page, route: string, fields: Record<string, string>) {
-  const screen = topScreen(page, route)
-  for (const [name, value] of Object.entries(fields)) await screen.locator(`input[name="${name}"]`).fill(value)
-}
 
 async function passwordForm(route: string, login: boolean, fields: Record<string, string>, path: string) {
   await h.script(path, ok())
