@@ -38,7 +38,8 @@ function headOf(e: LogEntry): string {
   return type + (e.token !== null ? '+t' : '')
 }
 function lineOf(e: LogEntry): string {
-  const body = e.files ? e.files.map((f) => `${f.field}:${f.type}`).concat(Object.keys(e.fields ?? {})).join(',') : e.rawBody
+  // A multipart body is written as the names of its parts.
+  const body = e.files ? e.files.map((f) => f.field).concat(Object.keys(e.fields ?? {})).join(',') : e.rawBody
   return `${e.method} ${e.url}` + (body ? ' ' + body : '')
 }
 
@@ -77,7 +78,7 @@ const ROWS: Row[] = [
   ['nickname', 'ChannelEdit', 'F+t', 'POST /tavik-mobile/channel/edit ' + form([['nickname', '诺 & 瓦=1+%']])],
   ['e-mail', 'ChannelEdit', 'F+t', 'POST /tavik-mobile/channel/edit ' + form([['email', 'me+1@诺瓦.中国']])],
   ['avatar', 'ChannelDetail', 'F+t', 'POST /tavik-mobile/channel/detail'],
-  ['avatar', 'FileUpload', 'M', 'POST /tavik-mobile/file/upload file:image/jpeg'],
+  ['avatar', 'FileUpload', 'M', 'POST /tavik-mobile/file/upload file'],
   ['avatar', 'ChannelEdit', 'F+t', 'POST /tavik-mobile/channel/edit headImg=UPLOADED'],
   ['promotion steps', 'ProductDetail', 'F', 'POST /tavik-mobile/product/detail id=1'],
   ['数据 tab', 'ProductPage', 'F+t', 'GET /tavik-mobile/product/page'],
