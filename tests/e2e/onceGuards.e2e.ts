@@ -80,6 +80,7 @@ const GUARDED: Guarded[] = [
     path: 'auth/login',
     async ready() {
       const page = await kit.open('/' + LOGIN)
+      await on(page, LOGIN)
       await fill(page, LOGIN, { mobile: PHONE, password: 'abc12345' })
       await consent(page)
       await hold('auth/login', ok(LOGIN_RESULT))
@@ -91,7 +92,7 @@ const GUARDED: Guarded[] = [
     path: 'auth/login_code',
     async ready() {
       const page = await kit.open('/' + LOGIN)
-      const login = topScreen(page, LOGIN)
+      const login = await on(page, LOGIN)
       await login.locator('input[name="mobile"]').fill(PHONE)
       await login.getByRole('button', { name: '更多登录方式' }).click()
       await login.locator('input[name="smsCode"]').fill('123456')
@@ -258,8 +259,6 @@ it.each(GUARDED)('$action: two taps while the reply is held send one request', a
   const ready = await row.ready()
   const { page, tap } = ready
   const before = ready.before ?? (await sent(h, row.path)).length
-  // Taps on a screen that has settled.
-  await page.waitForTimeout(350)
   await tap()
   await tap()
   await expect.poll(async () => (await sent(h, row.path)).length).toBeGreaterThan(before)

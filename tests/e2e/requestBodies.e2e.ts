@@ -158,7 +158,7 @@ async function passwordForm(route: string, login: boolean, fields: Record<string
 
 /** Picks today in the screen's one-day filter. */
 async function pickDay(page: Page, route: string) {
-  const screen = topScreen(page, route)
+  const screen = await on(page, route)
   await (route === 'pages/gain/gain' ? screen.getByRole('button', { name: '选择日期' }) : screen.locator('.day-box')).click()
   await confirmPicker(page)
 }
@@ -169,6 +169,7 @@ const zone = (name: string) => async () => void (await open(`/pages/${name}/${na
 const DRIVERS: Record<string, () => Promise<unknown>> = {
   async 'login by password'() {
     const page = await open('/' + LOGIN)
+    await on(page, LOGIN)
     await fill(page, LOGIN, { mobile: PHONE, password: 'abc12345' })
     await consent(page)
     await topScreen(page, LOGIN).getByRole('button', { name: '登录', exact: true }).click()
@@ -176,7 +177,7 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
   async 'login by code'() {
     await h.script('auth/login_code', ok({ token: 'tk-code', role: 'channel', userInfo: {} }))
     const page = await open('/' + LOGIN)
-    const login = topScreen(page, LOGIN)
+    const login = await on(page, LOGIN)
     await login.locator('input[name="mobile"]').fill(PHONE)
     await login.getByRole('button', { name: '更多登录方式' }).click()
     await login.locator('.sms-code').click()
@@ -205,8 +206,9 @@ const DRIVERS: Record<string, () => Promise<unknown>> = {
     passwordForm('pages/changePassword/changePassword', true, { mobile: PHONE, smsCode: '654321', password: 'xyz98765', password2: 'xyz98765' }, 'channel/update_password'),
   async settings() {
     const page = await open('/pages/set/set', { login: true })
+    const set = await on(page, 'pages/set/set')
     await arrived('/tavik-mobile/channel/detail')
-    await topScreen(page, 'pages/set/set').getByRole('button', { name: '退出登录' }).click()
+    await set.getByRole('button', { name: '退出登录' }).click()
   },
   'account and security': () => open('/pages/account/account', { login: true }),
   'personal information': () => open('/pages/userInfo/userInfo', { login: true }),

@@ -38,9 +38,13 @@ export function screenKit(h: Harness) {
   }
 }
 
-/** The top screen, once it is the given route. */
+/** How long a screen just opened takes no tap. */
+const SETTLE_MS = 350
+
+/** The top screen, once it is the given route and has settled to take taps. */
 export async function on(page: Page, route: string) {
   await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(route)
+  await page.waitForTimeout(SETTLE_MS)
   return topScreen(page, route)
 }
 
