@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 afterEach(() => kit.closeAll())
 
-const HELD_MS = 1000
+const HELD_MS = 2000
 const PICTURE = readFileSync(PICTURE_FILE)
 const LOGIN_RESULT = { token: 'tk-held', role: 'channel', userInfo: { nickname: '诺瓦推广', phone: PHONE } }
 const GOODS = { itemId: '6100', business: '淘宝', couponUrl: 'https://c.example/q', val1: 'v', goodsTitle: '连衣裙', mainUrl: 'https://m.example/x', price: '99.00' }
