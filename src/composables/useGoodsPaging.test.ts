@@ -136,3 +136,36 @@ describe('the goods-side paged list', () => {
     expect(t.env.hideLoading).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('rows of a goods page that are not records', () => {
+  const bad = [null, 7, 'x', [1], true, undefined]
+
+  it('are left out and the goods keep their order; a page counts its goods only', async () => {
+    const t = harness()
+    void t.list.nextPage()
+    // Ten elements, four of them goods: a short page.
+    await t.answer(0, t.page([bad[0], { id: 1 }, bad[1], bad[2], { id: 2 }, bad[3], { id: 3 }, bad[4], { id: 4 }, bad[5]]))
+    expect(t.ids()).toEqual([1, 2, 3, 4])
+    expect([t.list.loadState.value, t.list.pageNum.value]).toEqual(['noMore', 2])
+    // Ten goods among bad elements fill a page; they follow the earlier ones.
+    void t.list.reachBottom()
+    await t.answer(1, t.page([...bad, ...t.rows(5, 10)]))
+    expect(t.ids()).toEqual(t.rows(1, 14).map((r) => r.id))
+    expect(t.list.loadState.value).toBe('loading')
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 12],
+    ['a text', 'rows'],
+    ['a record', { id: 1 }],
+  ])('a page that is %s brings no goods and ends the list', async (_n, data) => {
+    const t = harness()
+    void t.list.nextPage()
+    await t.answer(0, t.page(t.rows(1, 10)))
+    void t.list.reachBottom()
+    await t.answer(1, t.page(data))
+    expect(t.ids()).toEqual(t.rows(1, 10).map((r) => r.id))
+    expect([t.list.loadState.value, t.list.pageNum.value]).toEqual(['noMore', 3])
+  })
+})

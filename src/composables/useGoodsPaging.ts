@@ -73,11 +73,6 @@ export interface GoodsPaging<Row> {
   closed(): void
 }
 
-/** The rows of a page: only records count; a bad element is left out rather than blanking the list. */
-function rowsOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value.filter((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) : []
-}
-
 /**
  * The paged goods list of a goods screen. Each page is a GET with `pageNum`
  * and `pageSize` first; a 200 reply appends its rows and moves the page on;
@@ -124,11 +119,11 @@ export function createGoodsPaging<Row = GoodsRecord>(opts: GoodsPagingOptions<Ro
     busy.value = false
     applyReply(outcome, 'standard', {
       ok(data) {
-        const sentRows = rowsOf(read(data))
-        // Only records are goods: a null or a text beside them is left out, not shown.
-        const page = objectRows<Row>(sentRows)
+        // Only records are goods: a null or a text beside them is left out, not shown,
+        // and a page counts its goods only.
+        const page = objectRows<Row>(read(data))
         if (page.length) rows.value = rows.value.concat(page)
-        loadState.value = sentRows.length < fullPage ? 'noMore' : 'loading'
+        loadState.value = page.length < fullPage ? 'noMore' : 'loading'
         pageNum.value = asked + 1
         opts.onPage?.(page)
       },

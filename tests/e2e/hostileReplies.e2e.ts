@@ -1,8 +1,8 @@
-// Screens against replies that hold anything, against taps that come twice,
-// and against texts too long for the screen.
+// Screens against replies that hold anything and against texts too long for
+// the screen. Taps that come twice: onceGuards.e2e.ts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 import { detailRoute, homeGoods, watchToasts, type Goods } from './goodsKit'
 
@@ -13,7 +13,6 @@ beforeAll(async () => {
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
 
-const LOGIN = 'pages/login/login'
 const DETAIL = 'pages/productDetail/productDetail'
 const ok = (data: unknown) => ({ reply: { code: 200, msg: 'ok', data } })
 const calls = (page: Page, api: string) =>
@@ -28,40 +27,6 @@ function insideScreen(el: Locator): Promise<boolean> {
     return r.width > 0 && r.left >= 0 && r.right <= 375.5
   })
 }
-
-describe('a second tap while the request is under way sends nothing', () => {
-  const form = { mobile: '13900000009', smsCode: '123456', password: 'abc12345', password2: 'abc12345' }
-  // route, logged in, form fields, submit button, endpoint path, the stack after the success
-  it.each<[string, boolean, Record<string, string>, string, string, string[]]>([
-    ['pages/register/register', false, { username: '小诺', ...form }, '注册', 'auth/register', ['pages/register/register', LOGIN]],
-    ['pages/forgotPassword/forgotPassword', false, form, '确定', 'auth/update_password', ['pages/forgotPassword/forgotPassword', LOGIN]],
-    ['pages/changePassword/changePassword', true, form, '确定', 'channel/update_password', [LOGIN]],
-  ])('%s', async (route, login, fields, button, path, after) => {
-    await h.script(path, { ...ok(null), delayMs: 800, times: 2 })
-    const page = login ? await openLoggedIn(h, '/' + route) : (await h.newPage()).page
-    if (!login) await openApp(h, page, '/' + route)
-    const screen = topScreen(page, route)
-    for (const [name, value] of Object.entries(fields)) await screen.locator(`input[name="${name}"]`).fill(value)
-    const submit = screen.getByRole('button', { name: button, exact: true })
-    await submit.click()
-    await submit.click()
-    await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(after)
-    await page.waitForTimeout(1500)
-    expect(await stackRoutes(page)).toEqual(after)
-    expect((await sent(h, path)).length).toBe(1)
-  })
-
-  it('"获取产品"', async () => {
-    await h.script('channel/product/add', { ...ok(null), delayMs: 800, times: 2 })
-    const page = await openLoggedIn(h, '/pages/product/product')
-    const take = topScreen(page, 'pages/product/product').locator('.list[data-list="0"] .row').nth(4).getByRole('button', { name: '获取产品' })
-    await take.click()
-    await take.click()
-    await page.locator('.nv-toast', { hasText: '领取成功' }).waitFor()
-    await page.waitForTimeout(300)
-    expect((await sent(h, 'channel/product/add')).map((e) => e.rawBody)).toEqual(['productId=5'])
-  })
-})
 
 describe('a row that is not a record is left out, and the rest shows', () => {
   it('the home tab: banners, hot goods and the goods list', async () => {
