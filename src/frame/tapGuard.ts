@@ -17,6 +17,12 @@ export function tapTooSoon(target: EventTarget | null, now = performance.now()):
   return target instanceof Element && target.closest('section.page-host') !== null
 }
 
+/** How long from now until every tap is taken again; 0 when it is. */
+export function tapGuardLeft(now = performance.now()): number {
+  const top = currentPage()
+  return Math.max(0, layerClosedAt() + TAP_GUARD_MS - now, top ? top.topSince + TAP_GUARD_MS - now : 0)
+}
+
 /**
  * The second tap of a quick double tap acts on nothing that the first one
  * uncovered: taps inside the frame that come too soon are dropped before any
