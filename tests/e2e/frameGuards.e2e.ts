@@ -210,8 +210,8 @@ describe('a second tap within a transition\'s length', () => {
     await page.mouse.click(at!.x, at!.y)
     await page.mouse.click(at!.x, at!.y)
     await page.waitForTimeout(500)
-    expect((await taps()).slice(1).every((left) => left > 0)).toBe(true)
     expect(await stackRoutes(page)).toEqual(['pages/fans/fans'])
+    expect((await taps()).slice(1).every((left) => left > 0)).toBe(true)
     // What lay under the button is a row that opens its products.
     await page.mouse.click(at!.x, at!.y)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/fans/fans', 'pages/productSmall/productSmall'])
