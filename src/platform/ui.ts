@@ -1,6 +1,5 @@
 import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import './ui.css'
 import type { PageContext } from './pageContext'
 import { currentPage } from './navigation'
 import { toastText } from './text'

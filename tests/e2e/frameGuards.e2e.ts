@@ -56,6 +56,9 @@ describe('the loading indicator takes no taps', () => {
   it('with the first page held, "淘宝" switches the tab at once and the late reply of "京东" is dropped', async () => {
     const page = await openHeldZone()
     const zone = topScreen(page, LOW)
+    // A tap on the indicator itself lands on the screen beneath it.
+    const mid = await centre(page.locator('.nv-loading'))
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('section.page-host')?.getAttribute('data-route'), mid)).toBe(LOW)
     await zone.locator('.van-tab', { hasText: '淘宝' }).click({ timeout: 1500 })
     expect(await zone.locator('.van-tab--active').textContent()).toContain('淘宝')
     await expect.poll(() => zone.locator('.zone-card').first().locator('.title').textContent()).toMatch(/^\[低价\]淘宝 /)
