@@ -6,32 +6,50 @@ import { isLoggedIn, loginCount } from './loginState'
 export const LOGIN_ROUTE = '/pages/login/login'
 const LOGIN_PATH = 'pages/login/login'
 
-let pending: ReturnType<typeof setTimeout> | undefined
+/** The login screen that is due: every screen that asked for it, the newest one, and its timer. */
+interface DueLogin {
+  askers: Set<PageContext | undefined>
+  newest: PageContext | undefined
+  timer: ReturnType<typeof setTimeout>
+}
+let due: DueLogin | undefined
 
 function loginOnTop(): boolean {
   return currentPage()?.path === LOGIN_PATH
 }
 
+function open(d: DueLogin): void {
+  if (due !== d) return
+  due = undefined
+  if (loginOnTop()) return
+  const top = currentPage()
+  // An asker that named no screen counts for any.
+  if (d.askers.has(undefined) || (top && top.alive && d.askers.has(top))) navigateTo(LOGIN_ROUTE)
+}
+
 /**
- * Opens the login screen 1000 ms from now, unless one is already on top or
- * about to open. The opening is dropped when the screen it was asked for
- * (the top screen at the time of asking, unless given) is no longer on top by
- * then, and it is not asked at all while a screen shows again because the user
+ * Opens the login screen 1000 ms from now, unless one is already on top. One
+ * login screen is due at a time, and it belongs to the newest screen that
+ * asked (the top screen at the time of asking, unless given): another screen
+ * asking starts the 1000 ms again from its own ask. When the time comes, it
+ * opens over the top screen if that screen asked, and is dropped only when it
+ * did not. It is not asked at all while a screen shows again because the user
  * has just backed out of the login screen.
  */
 export function openLoginSoon(delay = 1000, origin: PageContext | undefined = currentPage()): void {
-  if (pending !== undefined || loginOnTop() || returningFromLogin()) return
-  pending = setTimeout(() => {
-    pending = undefined
-    if (origin && (!origin.alive || currentPage() !== origin)) return
-    if (!loginOnTop()) navigateTo(LOGIN_ROUTE)
-  }, delay)
+  if (loginOnTop() || returningFromLogin()) return
+  if (due && due.newest === origin) return
+  const askers = due?.askers ?? new Set<PageContext | undefined>()
+  askers.add(origin)
+  if (due) clearTimeout(due.timer)
+  const d: DueLogin = { askers, newest: origin, timer: setTimeout(() => open(d), delay) }
+  due = d
 }
 
 /** For tests: forgets a login screen that is about to open and a return from one. */
 export function cancelPendingLogin(): void {
-  if (pending !== undefined) clearTimeout(pending)
-  pending = undefined
+  if (due) clearTimeout(due.timer)
+  due = undefined
   endReturn()
 }
 

@@ -69,6 +69,35 @@ describe('the reply pattern', () => {
   })
 })
 
+describe('the due login screen', () => {
+  const ask = () => applyReply(r(401, '请登录'), 'standard', {}, nav.currentPage())
+  // [case, steps after the home tab asked, the stack when the login screen is due]
+  it.each<[string, () => void, string[]]>([
+    ['a screen opened on top asks too: the login opens over it, 1000 ms after its ask', () => {
+      nav.navigateTo('/pages/set/set')
+      ask()
+    }, ['pages/index/index', 'pages/set/set', 'pages/login/login']],
+    ['a screen opened on top does not ask: dropped', () => {
+      nav.navigateTo('/pages/set/set')
+    }, ['pages/index/index', 'pages/set/set']],
+    ['back on the first asker when the time comes: over it', () => {
+      nav.navigateTo('/pages/set/set')
+      ask()
+      nav.navigateBack()
+    }, ['pages/index/index', 'pages/login/login']],
+  ])('%s', (_n, steps, stackThen) => {
+    ask()
+    vi.advanceTimersByTime(600)
+    steps()
+    vi.advanceTimersByTime(999)
+    expect(nav.stack.at(-1)!.path).not.toBe('pages/login/login')
+    vi.advanceTimersByTime(1)
+    expect(nav.stack.map((p) => p.path)).toEqual(stackThen)
+    vi.advanceTimersByTime(2000)
+    expect(nav.stack.map((p) => p.path)).toEqual(stackThen)
+  })
+})
+
 describe('the not-logged-in guard', () => {
   it.each([
     ['absent', undefined, false],

@@ -1,4 +1,5 @@
 import { stack, navigateBack, onStackChange } from '@/platform/navigation'
+import { closeTopLayer } from '@/platform/layers'
 
 /** Back presses this close together count as one moment: the second one never leaves the app. */
 export const BACK_MOMENT_MS = 400
@@ -16,6 +17,9 @@ function depthOf(state: unknown): number {
  * Makes the browser's back button the system back key: it closes the top
  * screen; on a screen at the bottom of the stack (the launch screen and the
  * tab screens) it leaves the app.
+ *
+ * A press while a layer (a picture preview, a dialog, the action sheet) is
+ * open closes only that layer.
  *
  * The app's history entries stand above the entry it was opened on: one for
  * each screen on the stack, numbered 1 (the bottom screen) up to the stack's
@@ -45,6 +49,8 @@ export function installBackKey(): void {
   window.addEventListener('popstate', (e) => {
     const landed = depthOf(e.state)
     top = landed
+    // With a preview or a dialog open, the press closes only that; the screen's entry is put back.
+    if (closeTopLayer()) return sync(stack.length)
     if (landed >= 1) {
       if (stack.length > landed) navigateBack(stack.length - landed)
       // Forward presses reopen nothing: the entries above the stack are left again.

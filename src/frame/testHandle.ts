@@ -2,6 +2,7 @@ import * as nav from '@/platform/navigation'
 import { platformCalls } from '@/platform/calls'
 import { setTemplateAddresses } from '@/api/template'
 import { simulateShare } from '@/platform/share'
+import { tapGuardLeft } from './tapGuard'
 
 /** Operations that open screens lend to browser tests, by name (e.g. one that no control reaches). */
 export const testOperations = new Map<string, () => void>()
@@ -32,6 +33,8 @@ export function exposeTestHandle(): void {
       op?.()
       return op !== undefined
     },
+    /** Milliseconds until the app takes taps again (a screen just opened or a dialog just closed takes none). */
+    tapGuardLeft,
     /** The share card the top screen gives when the platform asks for one. */
     shareCard: () => nav.currentPage()?.shareCard?.(),
   }

@@ -1,24 +1,47 @@
 // Dialogs and the action sheet, with their styles: loaded the first time a screen asks for one.
 import { createApp, h, ref } from 'vue'
-import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
+import { showDialog, showConfirmDialog, closeDialog, ActionSheet, type DialogOptions } from 'vant'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 import type { ModalOptions } from './ui'
+import { openLayer } from './layers'
 
-export async function modal(opts: ModalOptions): Promise<boolean> {
-  const show = opts.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await show({
-      title: opts.title,
-      message: opts.content,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#ff5528',
+// The dialog is one for the whole app: a new one takes the place of one still open.
+let openDialog: ((confirmed: boolean) => void) | undefined
+
+/** Shows the dialog; resolves true on confirm, false on cancel or when the back key closed it. */
+function dialog(show: (o: DialogOptions) => Promise<unknown>, options: DialogOptions): Promise<boolean> {
+  openDialog?.(false)
+  return new Promise((resolve) => {
+    let ended = false
+    const end = (confirmed: boolean) => {
+      if (ended) return
+      ended = true
+      if (openDialog === end) openDialog = undefined
+      layerClosed()
+      resolve(confirmed)
+    }
+    const layerClosed = openLayer(() => {
+      closeDialog()
+      end(false)
     })
-    return true
-  } catch {
-    return false
-  }
+    openDialog = end
+    // The back key closes the dialog through its layer, not through the dialog's own listener.
+    show({ ...options, closeOnPopstate: false }).then(
+      () => end(true),
+      () => end(false),
+    )
+  })
+}
+
+export function modal(opts: ModalOptions): Promise<boolean> {
+  return dialog(opts.showCancel === false ? showDialog : showConfirmDialog, {
+    title: opts.title,
+    message: opts.content,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: '#ff5528',
+  })
 }
 
 export function actionSheet(items: string[]): Promise<number | undefined> {
@@ -27,16 +50,22 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
     document.body.appendChild(host)
     const show = ref(true)
     let chosen: number | undefined
+    const layerClosed = openLayer(() => (show.value = false))
     const app = createApp({
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          'onUpdate:show': (v: boolean) => (show.value = v),
+          closeOnPopstate: false,
+          'onUpdate:show': (v: boolean) => {
+            show.value = v
+            if (!v) layerClosed()
+          },
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
           onSelect: (_a: unknown, index: number) => (chosen = index),
           onClosed: () => {
+            layerClosed()
             app.unmount()
             host.remove()
             resolve(chosen)
@@ -48,9 +77,5 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
 }
 
 export async function alert(text: string): Promise<void> {
-  try {
-    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5528' })
-  } catch {
-    /* closed */
-  }
+  await dialog(showDialog, { message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5528' })
 }

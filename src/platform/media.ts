@@ -1,4 +1,5 @@
 import { recordCall } from './calls'
+import { openLayer } from './layers'
 import { http } from './http'
 import { pictureAddress } from './safeUrl'
 
@@ -85,6 +86,9 @@ async function compress(file: File, maxSide = 1280): Promise<Blob> {
   }
 }
 
+/** Tells that the open preview, if any, has closed. */
+let previewClosed: () => void = () => {}
+
 export const media: MediaService = {
   async saveToAlbum(path) {
     // Only picture addresses are saved: a script address or a page must never be opened from here.
@@ -136,13 +140,23 @@ export const media: MediaService = {
     // The preview raises its long press as an event; its options type leaves event handlers out.
     const longPressHandler = { onLongPress: onLongPress ? ({ index }: { index: number }) => onLongPress(urls[index]) : undefined }
     // The preview and its style load the first time one opens.
-    void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({
-      images: urls,
-      startPosition: current,
-      closeable: true,
-      // One shared preview: an earlier caller's handler must not stay behind.
-      ...(longPressHandler as object),
-    }))
+    void import('./imagePreview').then(({ showImagePreview }) => {
+      // The preview is one for the whole app: a new one takes the place of one still open.
+      previewClosed()
+      let layerClosed = () => {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: current,
+        closeable: true,
+        // The back key closes the preview through its layer, not through the preview's own listener.
+        closeOnPopstate: false,
+        onClose: () => layerClosed(),
+        // One shared preview: an earlier caller's handler must not stay behind.
+        ...(longPressHandler as object),
+      })
+      layerClosed = openLayer(() => preview?.close())
+      previewClosed = layerClosed
+    })
   },
   async pickImage() {
     const file = await pickFile()

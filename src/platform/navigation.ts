@@ -40,6 +40,7 @@ function createPage(path: string, query: Record<string, string>): PageContext {
 function changed(previousTop: PageContext | undefined): void {
   const top = currentPage()
   if (previousTop && previousTop !== top) previousTop.runHide()
+  if (top && top !== previousTop) top.topSince = performance.now()
   stackVersion.value++
   for (const fn of listeners) fn(stack.length)
   // A screen already mounted shows at once; a new one shows when it mounts.

@@ -23,6 +23,8 @@ export class PageContext {
   mounted = false
   /** True between a show and the following hide. */
   shown = false
+  /** When the screen last came to the top of the stack (`performance.now()` time). */
+  topSince = -Infinity
   /** Bumped by a re-launch of a tab screen so its component is created afresh. */
   readonly title: Ref<string>
   readonly refreshing = ref(false)

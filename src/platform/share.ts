@@ -1,4 +1,5 @@
 import { recordCall } from './calls'
+import { withoutDirectionMarks } from './text'
 
 /** WeChat scenes: a chat, or moments ("WXSceneTimeline", as the share service names it). */
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
@@ -63,7 +64,8 @@ export function simulateShare(s: SimulatedShare | undefined): void {
   simulated = s ? { ...s, providers: [...s.providers] } : undefined
 }
 
-export const share: ShareService = {
+/** The device's clipboard and share service as they are; the phone app puts its own forms in. */
+export const shareDevice: ShareService = {
   async setClipboard(text) {
     try {
       if (navigator.clipboard?.writeText) {
@@ -81,7 +83,7 @@ export const share: ShareService = {
     return typeof navigator.share === 'function' ? ['system'] : []
   },
   async share(opts) {
-    return (await share.shareOutcome(opts)).ok
+    return (await shareDevice.shareOutcome(opts)).ok
   },
   async shareOutcome(opts) {
     recordCall('share', opts)
@@ -100,4 +102,26 @@ export const share: ShareService = {
     // A browser has no WeChat, and not every one has a share sheet.
     return { ok: false, errMsg: opts.provider === 'weixin' ? 'share:fail 未安装微信' : 'share:fail 不支持分享' }
   },
+}
+
+function cleaned(opts: ShareOptions): ShareOptions {
+  const out = { ...opts }
+  for (const key of ['title', 'summary', 'href'] as const) {
+    const text = out[key]
+    if (typeof text === 'string') out[key] = withoutDirectionMarks(text)
+  }
+  return out
+}
+
+/**
+ * What screens copy and share: every text leaves the app without the marks
+ * that would turn it around in the app it lands in.
+ */
+export const share: ShareService = {
+  setClipboard: (text) => shareDevice.setClipboard(withoutDirectionMarks(text)),
+  providers: () => shareDevice.providers(),
+  async share(opts) {
+    return (await share.shareOutcome(opts)).ok
+  },
+  shareOutcome: (opts) => shareDevice.shareOutcome(cleaned(opts)),
 }

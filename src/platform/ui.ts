@@ -2,6 +2,7 @@ import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInsta
 import 'vant/es/toast/style/index.mjs'
 import type { PageContext } from './pageContext'
 import { currentPage } from './navigation'
+import { toastText } from './text'
 
 export interface ModalOptions {
   title?: string
@@ -15,12 +16,15 @@ export interface ModalOptions {
 export interface UiService {
   /**
    * A short message over the screen. Anything but a non-empty text (a reply's
-   * `msg` may be absent, a number or an object) shows nothing.
+   * `msg` may be absent, a number or an object) shows nothing; a text shows
+   * without direction marks and at most its first 200 characters.
    */
   toast(text?: string | null, duration?: number, icon?: 'success'): void
   /**
    * The loading indicator, owned by a screen (the top one unless named): it is
-   * hidden when that screen hides or closes.
+   * hidden when that screen hides or closes. It is a plain overlay that takes
+   * no taps: the screen beneath stays usable, and its once-guards keep its
+   * actions single.
    */
   showLoading(text?: string, owner?: PageContext): void
   /** Hides the indicator when the screen (the top one unless named) owns it. */
@@ -48,13 +52,16 @@ function closeLoading(): void {
 
 export const ui: UiService = {
   toast(text, duration = 1500, icon) {
-    if (typeof text !== 'string' || text === '') return
+    if (typeof text !== 'string') return
+    // A server's text shows without direction marks and no longer than 200 characters.
+    const message = toastText(text)
+    if (message === '') return
     lastToast?.close()
-    lastToast = showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    lastToast = showToast({ message, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
   },
   showLoading(text = '加载中...', owner = currentPage()) {
     closeLoading()
-    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading' })
+    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'nv-loading' })
     const shown: NonNullable<typeof loading> = { toast, owner, release: () => undefined }
     if (owner) {
       shown.release = owner.untilLeave(() => {

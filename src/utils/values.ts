@@ -43,10 +43,4 @@ export function finiteNumber(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-// Marks and embeddings that change the direction text runs in.
-const DIRECTION_MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g
-
-/** A text handed to other apps, without the marks that would turn it around. */
-export function withoutDirectionMarks(text: string): string {
-  return text.replace(DIRECTION_MARKS, '')
-}
+export { withoutDirectionMarks } from '@/platform/text'

@@ -48,6 +48,8 @@ describe('the "我的" tab', SLOW, () => {
     // Time stands still from here: no login screen opens until the test lets 1000 ms pass.
     await page.clock.pauseAt(Date.now() + 1000)
     const mine = await tapMine(page)
+    // A screen takes taps 300 ms after it shows; the paused clock has to be moved past that.
+    await page.clock.runFor(300)
     expect(await mine.locator('.nickname').textContent()).toBe('游客')
     expect(await mine.locator('.avatar').getAttribute('src')).toBe('/static/images/my/mine_def_touxiang_3x.png')
     // The channel-record reply says "用户未登录!": the counters give way to "请登录".

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, waitForTaps, type Harness } from './harness'
 import { detailRoute, homeGoods, watchToasts } from './goodsKit'
 
 let h: Harness
@@ -236,6 +236,7 @@ describe('two back presses in one moment', () => {
       await page.waitForTimeout(150)
     }
     await expect.poll(async () => (await stackRoutes(page)).length).toBe(routes.length + 1)
+    await waitForTaps(page)
     return page
   }
   const inApp = (page: Page) => page.url().startsWith(h.baseUrl)

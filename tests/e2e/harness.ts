@@ -37,6 +37,37 @@ export interface Harness {
   close(): Promise<void>
 }
 
+/**
+ * Waits until the app takes taps: for a moment after a screen opens or a
+ * dialog closes, it drops them (a second tap of a double tap acts on nothing
+ * the first one uncovered).
+ */
+export async function waitForTaps(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    const left = await page
+      .evaluate(() => (window as unknown as { __nv?: { tapGuardLeft?(): number } }).__nv?.tapGuardLeft?.() ?? 0)
+      .catch(() => 0)
+    if (!(left > 0)) return
+    await page.waitForTimeout(Math.ceil(left) + 20)
+  }
+}
+
+// Every tap a test makes through a locator waits for the app to take taps first.
+// Taps that mean to come too soon go through `page.mouse` or `page.touchscreen`.
+let tapsWait = false
+function waitBeforeTaps(page: Page): void {
+  if (tapsWait) return
+  tapsWait = true
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<string, (...args: unknown[]) => Promise<unknown>>
+  for (const name of ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked']) {
+    const act = proto[name]
+    proto[name] = async function (this: { page(): Page }, ...args: unknown[]) {
+      await waitForTaps(this.page())
+      return act.apply(this, args)
+    }
+  }
+}
+
 export async function startHarness(): Promise<Harness> {
   const { app } = createFakeServer({ appDir: inject('e2eDist') })
   const server: Server = await new Promise((resolve) => {
@@ -66,6 +97,7 @@ export async function startHarness(): Promise<Harness> {
       })
       contexts.push(context)
       const page = await context.newPage()
+      waitBeforeTaps(page)
       if (opts.clock) await page.clock.install()
       const consoleLines: string[] = []
       page.on('console', (m) => consoleLines.push(m.text()))

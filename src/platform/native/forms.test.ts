@@ -149,6 +149,18 @@ describe('the shell', () => {
     expect(show).toHaveBeenCalledTimes(1)
   })
 
+  it('with a preview or dialog open, the back key closes only that, on any screen', () => {
+    const { p, calls, listeners } = recorder('android')
+    let layers = 1
+    const back = vi.fn()
+    installShell(p, { depth: () => 1, back, show: vi.fn(), hide: vi.fn(), closeLayer: () => layers-- > 0 })
+    listeners.backButton()
+    expect(back).not.toHaveBeenCalled()
+    expect(calls.map(([c]) => c)).not.toContain('App.exitApp')
+    listeners.backButton()
+    expect(calls.map(([c]) => c)).toContain('App.exitApp')
+  })
+
   it('hides the splash once the first screen has been drawn', async () => {
     const { p, calls } = recorder('ios')
     hideSplashWhenDrawn(p)

@@ -248,6 +248,8 @@ export function nativeMedia(p: NativePlugins, readPicture = asBase64): Partial<M
 export interface ShellHooks {
   depth(): number
   back(): void
+  /** Closes the top layer (a preview, a dialog); false when none is open. */
+  closeLayer?(): boolean
   /** The top screen's show and hide hooks. */
   show(): void
   hide(): void
@@ -255,11 +257,13 @@ export interface ShellHooks {
 }
 
 /**
- * The hardware back key closes the top screen and leaves the app on a screen
- * at the bottom of the stack (the launch screen and the tab screens).
+ * The hardware back key closes an open preview or dialog, else the top screen,
+ * and leaves the app on a screen at the bottom of the stack (the launch screen
+ * and the tab screens).
  */
 export function installShell(p: NativePlugins, hooks: ShellHooks): void {
   void p.App.addListener('backButton', () => {
+    if (hooks.closeLayer?.()) return
     if (hooks.depth() > 1) hooks.back()
     else void p.App.exitApp()
   })

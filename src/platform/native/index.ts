@@ -1,7 +1,8 @@
 import { currentPage, navigateBack, stack } from '../navigation'
 import { device } from '../device'
 import { media } from '../media'
-import { share } from '../share'
+import { shareDevice } from '../share'
+import { closeTopLayer } from '../layers'
 import type { NativePlugins } from './forms'
 
 interface ShellGlobal {
@@ -52,7 +53,7 @@ export async function installNativePlatform(): Promise<void> {
   const nd = nativeDevice(p, { ...device })
   const { refreshInstalled, refreshStatusBar, ...deviceForm } = nd
   Object.assign(device, deviceForm)
-  Object.assign(share, nativeShare(p))
+  Object.assign(shareDevice, nativeShare(p))
   Object.assign(media, nativeMedia(p))
 
   // The page runs under the status bar, whose height the screens read.
@@ -63,6 +64,7 @@ export async function installNativePlatform(): Promise<void> {
   installShell(p, {
     depth: () => stack.length,
     back: () => void navigateBack(),
+    closeLayer: closeTopLayer,
     show: () => currentPage()?.runShow(),
     hide: () => currentPage()?.runHide(),
     onReturn: () => void refreshInstalled(),
