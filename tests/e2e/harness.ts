@@ -132,6 +132,32 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
     })
 }
 
+/**
+ * Stops the page's clock (installed by `newPage({ clock: true })`) where it stands; from then
+ * on its timers run only as the test moves the clock on (`page.clock.runFor`). Called before
+ * the app opens, time stands still from its first moment.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = page.url() === 'about:blank' ? Date.now() : await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
+/**
+ * Notes, in the page, every address the app asks for (`window.__asked`), at the moment it
+ * asks: a test on a held clock reads it right after moving the clock, with no wait.
+ */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked: string[] }
+    w.__asked = []
+    const fetch0 = window.fetch.bind(window)
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      w.__asked.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+      return fetch0(input, init)
+    }
+  })
+}
+
 /** The requests to one endpoint path, as the server received them. */
 export async function sent(h: Harness, path: string): Promise<LogEntry[]> {
   return (await h.log()).filter((e) => e.path === path)
