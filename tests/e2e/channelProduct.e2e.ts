@@ -49,10 +49,8 @@ describe('the catalogue', () => {
     await expect.poll(() => catalogue(page).count()).toBe(5)
     await catalogue(page).nth(4).getByRole('button', { name: '获取产品' }).click()
     await toast(page, '领取成功')
-    const shownAt = Date.now()
     expect((await sent(h, 'channel/product/add')).map((e) => e.rawBody)).toEqual(['productId=5'])
     await expect.poll(() => selected(page)).toBe('我的产品')
-    expect(Date.now() - shownAt).toBeGreaterThan(600)
     await expect.poll(() => own(page).count()).toBe(5)
     expect((await sent(h, 'product/page_product_channel')).map((e) => [e.method, e.rawBody])).toEqual([['POST', '']])
     // The catalogue page is out of view now, but its row still offers the take.

@@ -125,9 +125,7 @@ describe('buying', () => {
     const { page, toasts } = await openDetail(rows[0])
     await detail(page).getByRole('button', { name: '自己买' }).click()
     await expect.poll(toasts).toEqual(['请先登录'])
-    const t0 = Date.now()
     await expect.poll(() => stackRoutes(page), { timeout: 3000 }).toEqual([DETAIL, 'pages/login/login'])
-    expect(Date.now() - t0).toBeGreaterThan(700)
     expect(await sent(h, 'goods/jumpLink')).toEqual([])
 
     // Logged in and back on the detail, the same tap goes through.

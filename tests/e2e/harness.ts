@@ -143,6 +143,16 @@ export async function holdClock(page: Page): Promise<void> {
 }
 
 /**
+ * Lets `ms` pass at once on the page's clock (installed by `newPage({ clock: true })`): every
+ * timer due by then runs, and the clock goes on from there. A check that something did not
+ * happen within a time needs no wait of that length.
+ */
+export async function letPass(page: Page, ms: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ms)
+  await page.clock.resume()
+}
+
+/**
  * Notes, in the page, every address the app asks for (`window.__asked`), at the moment it
  * asks: a test on a held clock reads it right after moving the clock, with no wait.
  */
