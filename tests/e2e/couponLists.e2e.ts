@@ -32,10 +32,6 @@ async function openAbove(route: string, opts: { login?: boolean; clock?: boolean
   return { page, toasts, consoleLines, screen: topScreen(page, route) }
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/12b-${name}.png` })
-}
-
 describe('home-screen mock-up', () => {
   const B = 'pages/b/b'
   const stateLines = (page: Page) => topScreen(page, B).locator('.state-lines')
@@ -59,7 +55,6 @@ describe('home-screen mock-up', () => {
     ])
     await expect.poll(toasts).toEqual(['用户未登录!'])
     await expect.poll(() => stateLines(page).locator('.no-data').count()).toBe(1)
-    await shot(page, 'b-guest')
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME, B, 'pages/login/login'])
   })
 
@@ -96,7 +91,6 @@ describe('home-screen mock-up', () => {
     await expect.poll(() => stateLines(page).locator('.no-more').count()).toBe(1)
     expect(await stateLines(page).locator('.loading-line').count()).toBe(0)
     expect(await screen.locator('.grid-card').count()).toBe(18)
-    await shot(page, `b-total-${total}`)
   })
 
   it('an empty banner reply leaves the carousel without pages', async () => {
@@ -189,7 +183,7 @@ describe('promote-and-earn share screen', () => {
   })
 
   it('two taps before the poster is ready give two notices and one poster; closed and asked again, the same poster opens at once', async () => {
-    const { page, screen, toasts } = await openAbove(S)
+    const { screen, toasts } = await openAbove(S)
     const overlay = screen.locator('.poster-overlay')
     await screen.locator('.poster-btn').click()
     await screen.locator('.poster-btn').click()
@@ -200,7 +194,6 @@ describe('promote-and-earn share screen', () => {
     const poster = await overlay.locator('.poster-img').evaluate((img: HTMLImageElement) => ({ src: img.src, w: img.naturalWidth, h: img.naturalHeight }))
     expect(poster.w).toBeGreaterThan(300)
     expect(poster.h).toBeGreaterThan(poster.w)
-    await shot(page, 'share-poster')
 
     await overlay.click()
     await expect.poll(() => overlay.isVisible()).toBe(false)
@@ -209,7 +202,6 @@ describe('promote-and-earn share screen', () => {
     expect(await overlay.locator('.poster-img').getAttribute('src')).toBe(poster.src)
     expect((await toasts()).filter((t) => t === '海报生成中...')).toHaveLength(2)
     await overlay.click()
-    await shot(page, 'share-screen')
   })
 })
 
@@ -229,7 +221,6 @@ describe('product-list demo', () => {
     expect(left).toHaveLength(5)
     expect(await rows.first().locator('.goods-prices').textContent()).toBe('￥599￥899')
     expect(await rows.first().locator('.goods-pay').textContent()).toBe('2342人付款')
-    await shot(page, 'products-grid')
 
     for (const n of [20, 30, 40]) {
       await scrollToEnd(page, P)
@@ -264,7 +255,6 @@ describe('product-list demo', () => {
     await panelOptions(page).nth(2).click()
     const ticked = await page.locator('.drop-panel .option.selected').allTextContents()
     expect(ticked).toHaveLength(2)
-    await shot(page, 'products-panel')
     await page.locator('.drop-panel .btn-sure').click()
     await expect.poll(() => pills(page).nth(1).getAttribute('class')).toContain('highlighted')
     expect(await pills(page).nth(1).textContent()).toBe(ticked.join(';'))
@@ -330,7 +320,6 @@ describe('product-list demo', () => {
     // The price inputs take at most 11 characters.
     await drawer.locator('.price-input').first().pressSequentially('1234567890123')
     expect(await drawer.locator('.price-input').first().inputValue()).toBe('12345678901')
-    await shot(page, 'products-drawer')
     await screen.locator('.back').click()
     await expect.poll(() => drawer.isVisible()).toBe(false)
     expect(await stackRoutes(page)).toEqual([HOME, P])
@@ -378,7 +367,6 @@ describe('search list', () => {
       ['template/goods/v1list', 'page=1&limit=20&id=1005000', JSON_TYPE, null, ''],
     ])
     expect(await screen.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['/static/notYetOpen.png'])
-    await shot(page, 'search-list')
 
     await h.clearLog()
     await scrollToEnd(page, L)
@@ -461,7 +449,6 @@ describe('browsing history', () => {
     expect(await atTop(0)).toEqual(['2020-11'])
     expect(await atTop(Math.round(2 * row))).toEqual(['2020-11'])
     expect(await atTop(Math.round(head + 5 * row + head + 2 * row))).toEqual(['2020-12'])
-    await shot(page, 'tracks-sticky')
 
     await screen.locator('.track-row').nth(16).locator('.row-title').click()
     await screen.locator('.similar').nth(16).click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { holdClock, openApp, stackRoutes, startHarness, storeLogin, topScreen, watchRequests, type Harness } from './harness'
+import { asked, holdClock, openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { detailRoute, homeGoods } from './goodsKit'
 
 let h: Harness
@@ -18,7 +18,6 @@ const MYS = 'pages/mys/mys'
 /** A page whose clock stands still from its first document on; logged in unless told otherwise. */
 async function held(route: string, o: { login?: boolean } = {}): Promise<Page> {
   const { page } = await h.newPage({ clock: true })
-  await watchRequests(page)
   await holdClock(page)
   if (o.login !== false) {
     await page.goto(h.baseUrl + '/files/echo.html')
@@ -31,7 +30,6 @@ async function held(route: string, o: { login?: boolean } = {}): Promise<Page> {
 
 const toastSeen = (page: Page, text: string) => page.locator('.nv-toast').filter({ hasText: text }).first().waitFor()
 const routes = (page: Page) => page.evaluate(() => (window as any).__nv.routes() as string[])
-const asked = (page: Page, path: string) => page.evaluate((p) => (window as any).__asked.filter((u: string) => u.includes(p)).length, path)
 
 interface Delay {
   /** What waits, and for what. */

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 // @ts-expect-error the fake back end is plain JavaScript
 import { createFakeServer } from '../../fake-server/app.mjs'
-import { inject } from 'vitest'
+import { inject, onTestFailed } from 'vitest'
+import path from 'node:path'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 /** One logged request of the fake back end. */
@@ -66,6 +67,8 @@ export async function startHarness(): Promise<Harness> {
       })
       contexts.push(context)
       const page = await context.newPage()
+      screenshotOnFailure(page)
+      await watchRequests(page)
       if (opts.clock) await page.clock.install()
       const consoleLines: string[] = []
       page.on('console', (m) => consoleLines.push(m.text()))
@@ -82,6 +85,21 @@ export async function startHarness(): Promise<Harness> {
       await browser.close()
       await new Promise((r) => server.close(() => r(undefined)))
     },
+  }
+}
+
+/**
+ * A page opened inside a test is photographed when that test fails, into the run's own
+ * folder (named at the end of the run); a passing test writes nothing.
+ */
+function screenshotOnFailure(page: Page): void {
+  try {
+    onTestFailed(async ({ task }) => {
+      const name = `${path.basename(task.file?.name ?? 'test')} ${task.name}`.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 150)
+      await page.screenshot({ path: path.join(inject('e2eRunDir'), `${name}-${Date.now()}.png`), timeout: 5000 }).catch(() => undefined)
+    })
+  } catch {
+    // Opened outside a test (in a beforeAll): no test to follow.
   }
 }
 
@@ -158,14 +176,20 @@ export async function letPass(page: Page, ms: number): Promise<void> {
  */
 export async function watchRequests(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __asked: string[] }
+    const w = window as unknown as { __asked?: string[] }
+    if (w.__asked) return
     w.__asked = []
     const fetch0 = window.fetch.bind(window)
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
-      w.__asked.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+      w.__asked!.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
       return fetch0(input, init)
     }
   })
+}
+
+/** How many requests the app has asked for so far whose address holds `path` (every page of `newPage` counts them). */
+export function asked(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => ((window as unknown as { __asked?: string[] }).__asked ?? []).filter((u) => u.includes(p)).length, path)
 }
 
 /** The requests to one endpoint path, as the server received them. */

@@ -57,7 +57,6 @@ describe('coupon centre', () => {
     ])
     expect(shown[3][2]).not.toBe(shown[0][2])
     expect(await cards(page).first().locator('.card-bg').getAttribute('src')).toBe('/static/images/mall/coupon/bg_coupon_3x.png')
-    await page.screenshot({ path: '/tmp/nv-coupon.png' })
   })
 
   it('pages with total 25, starts over on every show', async () => {
@@ -103,7 +102,6 @@ describe('coupon centre', () => {
     expect(await panel.locator('.option').count()).toBe(19)
     for (const i of [0, 5, 13]) await panel.locator('.option').nth(i).click()
     expect(await panel.locator('.option.selected').count()).toBe(3)
-    await page.screenshot({ path: '/tmp/nv-coupon-brands.png' })
     expect(await panel.locator('.option.selected').first().evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700')
     await panel.getByRole('button', { name: '重置' }).click()
     expect(await panel.locator('.option.selected').count()).toBe(0)
@@ -150,7 +148,6 @@ describe('my coupons', () => {
       { amount: '￥100', small: false, cond: '满200元可用', badge: '全场券', rule: '2019-11-01至2019-12-31', use: true, stamp: null },
       { amount: '￥10000', small: true, cond: '满8000元可用', badge: '品类券', rule: '自领取之日起30天有效', use: true, stamp: null },
     ])
-    await page.screenshot({ path: '/tmp/nv-my-coupon.png' })
 
     await screen.locator('.van-tab', { hasText: '已使用' }).click()
     expect(await tabCards(1).count()).toBe(0)

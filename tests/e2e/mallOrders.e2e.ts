@@ -58,7 +58,6 @@ describe('order list, logged in', () => {
     expect(await footer(page)).toBe('noMore')
     expect((await bodies()).map((b) => b.split('&')[0])).toEqual(['pageNum=1', 'pageNum=2', 'pageNum=3', 'pageNum=4'])
     expect(await cards(page).count()).toBe(25)
-    await page.screenshot({ path: '/tmp/nv-my-order.png' })
 
     // Back from the order detail: empty, page 1 again.
     await cards(page).first().locator('.card-goods').click()
@@ -162,7 +161,6 @@ describe('order detail', () => {
     await page.clock.runFor(61_000)
     await expect.poll(() => countdown.textContent()).toBe('00:28:59')
     expect(await head.locator('.status-img').getAttribute('src')).toBe('/static/images/mall/order/img_order_payment3x.png')
-    await page.screenshot({ path: '/tmp/nv-order-detail.png' })
 
     const seen: [string | null, string | null, number][] = []
     for (let i = 0; i < 5; i++) {
@@ -198,7 +196,6 @@ describe('order detail', () => {
     await expect.poll(async () => (await toasts()).at(-1)).toBe('暂未开放')
     expect(await stackRoutes(page)).toEqual([DETAIL])
     await scrollToEnd(page, DETAIL)
-    await page.screenshot({ path: '/tmp/nv-order-detail-end.png' })
 
     await screen.locator('.row-link').click()
     await page.waitForTimeout(300)

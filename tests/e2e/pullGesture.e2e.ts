@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { letPass, openApp, startHarness, storeLogin, topScreen, watchRequests, type Harness } from './harness'
+import { asked, letPass, openApp, startHarness, storeLogin, topScreen, type Harness } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -8,8 +8,6 @@ beforeAll(async () => {
 })
 afterAll(() => h?.close())
 beforeEach(() => h.reset())
-
-const asked = (page: Page, path: string) => page.evaluate((p) => (window as any).__asked.filter((u: string) => u.includes(p)).length, path)
 
 /** A finger pulling the page down from its top, slowly, then letting go. */
 async function pull(page: Page) {
@@ -30,7 +28,6 @@ describe('the pull-down gesture', () => {
     { route: 'pages/productSmall/productSmall?subChannelId=3', row: '.row', endpoint: 'channel/product/sub_channel_product', refreshes: false },
   ])('$route: a pull refreshes the list: $refreshes', async ({ route, row, endpoint, refreshes }) => {
     const { page } = await h.newPage({ clock: true })
-    await watchRequests(page)
     await page.goto(h.baseUrl + '/files/echo.html')
     await storeLogin(page, await h.token())
     await openApp(h, page, '/' + route)
