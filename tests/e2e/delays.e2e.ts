@@ -136,6 +136,35 @@ const DELAYS: Delay[] = [
     after: 2,
   },
   {
+    what: 'a pull-down on the coupon centre asks for page 1 again',
+    ms: 1000,
+    async open() {
+      const page = await held('/' + HOME, { login: false })
+      await page.evaluate(() => (window as any).__nv.setTemplateAddresses({ GoodsList: 'tavik-mobile/template/goods/list' }))
+      await page.evaluate((r) => (window as any).__nv.navigateTo(r), '/pages/coupon/coupon')
+      return page
+    },
+    async start(page) {
+      await topScreen(page, 'pages/coupon/coupon').locator('.card').first().waitFor()
+      await page.evaluate(() => (window as any).__nv.pullDown())
+    },
+    seen: (page) => asked(page, 'template/goods/list'),
+    before: 1,
+    after: 2,
+  },
+  {
+    what: 'a pull-down on the order list stops without reloading',
+    ms: 200,
+    open: () => held('/pages/myOrder/myOrder'),
+    async start(page) {
+      await topScreen(page, 'pages/myOrder/myOrder').locator('.card').first().waitFor()
+      await page.evaluate(() => (window as any).__nv.pullDown())
+    },
+    seen: (page) => page.evaluate(() => [(window as any).__nv.refreshing(), (window as any).__asked.filter((u: string) => u.includes('goods/search')).length]),
+    before: [true, 1],
+    after: [false, 1],
+  },
+  {
     what: 'a changed commission share starts the sub-channel list over',
     ms: 1000,
     open: () => held('/pages/fans/fans'),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -84,8 +84,10 @@ describe('coupon centre', () => {
     expect(await cards(page).count()).toBe(10)
 
     await h.script(LIST_PATH, { reply: { errno: 0, data: { total: 3, list: [{}, {}, {}] } }, delayMs: 800 })
+    const before = await asked(page, LIST_PATH)
     await page.evaluate(() => (window as any).__nv.pullDown())
-    await page.waitForTimeout(1400)
+    // Asked for, not yet answered: nothing is reported.
+    await expect.poll(() => asked(page, LIST_PATH)).toBe(before + 1)
     expect(await toasts()).toEqual(['请求失败'])
     expect(await cards(page).count()).toBe(10)
     await expect.poll(() => toasts(), { timeout: 5000 }).toEqual(['请求失败', '刷新成功'])
