@@ -38,6 +38,18 @@ export interface Harness {
   close(): Promise<void>
 }
 
+const linesOf = new WeakMap<Page, string[]>()
+
+/**
+ * How many replies of a server endpoint (its name, e.g. "ProductLinksInfo") the page has taken
+ * so far, by the debug line each one writes as it is handed to its screen. Once the count is
+ * reached, whatever the screen does with that reply has been done by the next look at the page:
+ * a check that a late reply changed nothing waits for the reply, not for a time.
+ */
+export function handledReplies(page: Page, endpoint: string): number {
+  return (linesOf.get(page) ?? []).filter((l) => l.startsWith(`[reply] ${endpoint}:`)).length
+}
+
 export async function startHarness(): Promise<Harness> {
   const { app } = createFakeServer({ appDir: inject('e2eDist') })
   const server: Server = await new Promise((resolve) => {
@@ -71,6 +83,7 @@ export async function startHarness(): Promise<Harness> {
       await watchRequests(page)
       if (opts.clock) await page.clock.install()
       const consoleLines: string[] = []
+      linesOf.set(page, consoleLines)
       page.on('console', (m) => consoleLines.push(m.text()))
       page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message))
       return { page, context, consoleLines }
