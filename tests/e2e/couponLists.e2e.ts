@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import QRCode from 'qrcode'
 import { fakeCamera, watchToasts } from './goodsKit'
 
@@ -117,10 +117,12 @@ describe('home-screen mock-up', () => {
   it('a guest who backs out of the login screen is not sent straight back to it', async () => {
     const { page, toasts } = await openAbove(B)
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME, B, 'pages/login/login'])
+    // From here the page's timers run on a clock the test can move on.
+    await page.clock.install()
     await h.clearLog()
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, B])
-    await page.waitForTimeout(1800)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual([HOME, B])
     expect(await toasts()).toEqual(['用户未登录!'])
     expect(await sent(h, 'product/page')).toEqual([])

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { asked, letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -113,25 +113,25 @@ describe('order list, logged in', () => {
 
 describe('order list, logged out', () => {
   it('a 401 shows its message and opens one login screen 1000 ms later', async () => {
-    const { page, toasts } = await newPage()
+    const { page, toasts } = await newPage({ clock: true })
     await openApp(h, page, '/' + LIST)
     await expect.poll(() => toasts()).toEqual(['用户未登录!'])
     expect((await sent(h, SEARCH))[0].token).toBe('')
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([LIST, LOGIN])
-    await page.waitForTimeout(1200)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual([LIST, LOGIN])
   })
 
   it('backing out of the login screen sends nothing and shows the empty list; the next show after a login sends the token', async () => {
-    const { page } = await newPage()
+    const { page } = await newPage({ clock: true })
     await openApp(h, page, '/' + LIST)
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([LIST, LOGIN])
     await h.clearLog()
     await topScreen(page, LOGIN).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual([LIST])
-    await page.waitForTimeout(1500)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual([LIST])
-    expect(await sent(h, SEARCH)).toEqual([])
+    expect(await asked(page, SEARCH)).toBe(1)
     expect(await topScreen(page, LIST).locator('.empty-text').textContent()).toBe('空空如也')
 
     const token = await h.token()
