@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { asked, holdClock, openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { detailRoute, homeGoods } from './goodsKit'
+import { readQr } from './channelKit'
 
 let h: Harness
 beforeAll(async () => {
@@ -303,6 +304,22 @@ const DELAYS: Delay[] = [
     seen: (page) => topScreen(page, 'pages/pullNews/pullNews').getByText('已获取连接').count(),
     before: 0,
     after: 1,
+  },
+  {
+    what: 'a reopened invite coupon draws its QR code again',
+    ms: 50,
+    open: () => held('/pages/yaoqxr/yaoqxr'),
+    async start(page) {
+      await page.clock.runFor(50)
+      await expect.poll(() => readQr(page, '#couponQrcode0').catch(() => '')).toBe('nvq2019060188')
+      const details = topScreen(page, 'pages/yaoqxr/yaoqxr').getByRole('button', { name: /查看详情/ })
+      await details.click()
+      await details.click()
+      await page.locator('#couponQrcode0').waitFor()
+    },
+    seen: (page) => readQr(page, '#couponQrcode0').catch(() => ''),
+    before: '',
+    after: 'nvq2019060188',
   },
   {
     what: 'the poster is drawn on its canvas once its pictures are read',
