@@ -11,7 +11,7 @@ interface Sent {
 }
 
 /** A server whose replies the test releases one by one, in any order. */
-function harness(opts: { fullPage?: FullPageRule; keys?: Pairs } = {}) {
+function harness(opts: { fullPage?: FullPageRule; keys?: Pairs; clock?: boolean } = {}) {
   const sent: Sent[] = []
   let alive = true
   const timers: Array<() => void> = []
@@ -19,14 +19,15 @@ function harness(opts: { fullPage?: FullPageRule; keys?: Pairs } = {}) {
     send: (_e, pairs) =>
       new Promise<Outcome>((resolve) => sent.push({ pairs: Object.fromEntries(pairs.map(([k, v]) => [k, String(v)])), resolve })),
     alive: () => alive,
-    later: (fn) => void timers.push(fn),
+    // On the fake clock a delay runs when its time comes; otherwise the test runs it.
+    later: (fn, ms) => void (opts.clock ? setTimeout(fn, ms) : timers.push(fn)),
     stopPullDown: vi.fn(),
   }
   const list = createChannelPaging<{ id: number }>(
     { endpoint: 'ProductLinksInfo', keys: () => opts.keys ?? [['productId', '7']], fullPage: opts.fullPage ?? 'loading' },
     env,
   )
-  const settle = () => new Promise((r) => setTimeout(r, 0))
+  const settle = () => (opts.clock ? vi.advanceTimersByTimeAsync(0) : new Promise((r) => setTimeout(r, 0)))
   /** Answers request `i` with page rows out of a list of `total` rows. */
   async function answer(i: number, total: number, code: number | string = 200) {
     const n = Number(sent[i].pairs.pageNum)
@@ -47,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   cancelPendingLogin()
   vi.restoreAllMocks()
+  vi.useRealTimers()
 })
 
 describe('paging to the end', () => {
@@ -143,14 +145,16 @@ describe('one request at a time, and no stale replies', () => {
 
 describe('pull-down refresh', () => {
   it('asks page 1 after 1000 ms and replaces the rows only when its 200 reply arrives', async () => {
-    const h = harness()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const h = harness({ clock: true })
     void h.list.restart()
     await h.answer(0, 25)
     void h.list.reachBottom()
     await h.answer(1, 25)
     h.list.pullDown()
+    await vi.advanceTimersByTimeAsync(999)
     expect(h.sent.length).toBe(2)
-    h.timers.shift()!()
+    await vi.advanceTimersByTimeAsync(1)
     expect(h.sent[2].pairs.pageNum).toBe('1')
     expect(h.list.rows.value.length).toBe(20)
     expect(toasts).toEqual([])

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTE_NAMES, RouteTable } from './routeTable'
-import type { RouteEntry } from './types'
+import type { RouteEntry, WindowOptions } from './types'
 import { AppConfig } from './appConfig'
+import { ROUTE_ROWS, rgb } from '../../tests/routeRows'
 
 const nameOf = (e: RouteEntry) => e.route.split('/')[2]
 const namesWhere = (pick: (e: RouteEntry) => boolean) => RouteTable.filter(pick).map(nameOf)
@@ -26,6 +27,23 @@ describe('RouteTable', () => {
     expect(PAGE_LIST).toHaveLength(93)
     expect(RouteTable.map((e) => e.route)).toEqual(PAGE_LIST.map((n) => `/pages/${n}/${n}`))
     expect([...AppConfig.pages]).toEqual(PAGE_LIST.map((n) => `pages/${n}/${n}`))
+  })
+
+  it('gives each route the documented exit and tab flags and window options', () => {
+    expect(ROUTE_ROWS.map(([n]) => n)).toEqual(PAGE_LIST)
+    // Colours compared as drawn; pull-down "off" is the same as leaving it out.
+    const plain = (w: WindowOptions) =>
+      Object.fromEntries(
+        Object.entries(w)
+          .filter(([k, v]) => !(k === 'pullDownRefresh' && v === false))
+          .map(([k, v]) => [k, /color/i.test(k) && typeof v === 'string' && v.startsWith('#') ? rgb(v) : v]),
+      )
+    for (const [name, flags, window] of ROUTE_ROWS) {
+      const entry = RouteTable.find((e) => nameOf(e) === name)
+      expect({ name, exit: entry?.exit, tab: entry?.tab, window: plain(entry?.window ?? {}) }).toEqual({
+        name, exit: flags.startsWith('exit'), tab: flags.endsWith('tab'), window: plain(window),
+      })
+    }
   })
 
   it('holds one entry per page, in page-list order, starting with the launch screen', () => {

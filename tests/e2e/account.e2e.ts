@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
+import { letPass, openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -406,7 +406,7 @@ describe('passwords', () => {
   })
 
   it('the cash-out password screen checks its form, then says "暂未开放" and sends nothing', async () => {
-    const { page } = await openLoggedIn('/pages/account/account')
+    const { page } = await openLoggedIn('/pages/account/account', { clock: true })
     await topScreen(page, 'pages/account/account').getByText('提现密码').click()
     const screen = topScreen(page, 'pages/cashOutPassword/cashOutPassword')
     const field = (name: string) => screen.locator(`input[name="${name}"]`)
@@ -423,7 +423,7 @@ describe('passwords', () => {
     await field('password2').fill('1')
     await screen.getByRole('button', { name: '确定' }).click()
     await seeToast(page, '暂未开放')
-    await page.waitForTimeout(800)
+    await letPass(page, 1000)
     expect(await screen.locator('.sms-code').textContent()).toBe('请稍候...')
     expect(await h.log()).toEqual([])
   })
@@ -602,7 +602,7 @@ describe('settings and profile', () => {
   })
 
   it('logs out: the three keys go, a login screen opens on top; backing out stays, a later show asks again', async () => {
-    const { page, token } = await openLoggedIn('/pages/set/set')
+    const { page, token } = await openLoggedIn('/pages/set/set', { clock: true })
     const set = topScreen(page, 'pages/set/set')
     expect(await set.locator('.version .van-cell__value').textContent()).toBe('1.0.11')
     await set.getByRole('button', { name: '退出登录' }).click()
@@ -614,7 +614,7 @@ describe('settings and profile', () => {
     // Backing out of the login screen: the message, but no second login screen.
     await page.goBack()
     await seeToast(page, '用户未登录!')
-    await page.waitForTimeout(1500)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual(['pages/set/set'])
 
     // The next show after going elsewhere leads to the login screen again.
@@ -628,12 +628,12 @@ describe('settings and profile', () => {
   })
 
   it('a refused log-out keeps the login', async () => {
-    const { page } = await openLoggedIn('/pages/set/set')
+    const { page } = await openLoggedIn('/pages/set/set', { clock: true })
     await h.script('auth/logout', { reply: { code: 500, msg: '退出失败' } })
     await topScreen(page, 'pages/set/set').getByRole('button', { name: '退出登录' }).click()
     await seeToast(page, '退出失败')
     expect((await stored(page)).every((v) => v !== null)).toBe(true)
-    await page.waitForTimeout(1200)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual(['pages/set/set'])
   })
 })
@@ -690,7 +690,7 @@ describe('shipped texts', () => {
 
 describe('unfinished account screens', () => {
   it('the cash-out password change and phone binding check their forms and send nothing', async () => {
-    const { page } = await openLoggedIn('/pages/password/password')
+    const { page } = await openLoggedIn('/pages/password/password', { clock: true })
     await h.clearLog()
     const pw = topScreen(page, 'pages/password/password')
     await pw.getByRole('button', { name: '确认' }).click()
@@ -710,7 +710,8 @@ describe('unfinished account screens', () => {
     await bind.locator('.sms-code').click()
     await bind.locator('input[name="smsCode"]').fill('1234')
     await bind.getByRole('button', { name: '确定' }).click()
-    await page.waitForTimeout(1200)
+    // Past the 500 ms at which a code would be asked for, and a message's 1000 ms.
+    await letPass(page, 1000)
     expect(await bind.locator('.sms-code').textContent()).toBe('请稍候...')
     expect(await stackRoutes(page)).toEqual(['pages/password/password', 'pages/binDingPhone/binDingPhone'])
     expect(await h.log()).toEqual([])

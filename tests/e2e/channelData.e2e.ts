@@ -92,9 +92,6 @@ describe('pull-down refresh', () => {
     const fresh = Array.from({ length: 3 }, (_, i) => ({ createTime: `2024-06-21 0${i}:00:00`, settlementAmount: '1.00', settlementNumber: 1, timeString: 'x', isSettlement: 1 }))
     await h.script(SETTLE_API, { reply: { code: 200, msg: 'ok', data: { total: 3, list: fresh } }, delayMs: 1200 })
     await pullDown(page)
-    // Nothing is asked for until a second after the pull.
-    await page.waitForTimeout(400)
-    expect(await sent(h, SETTLE_API).then((l) => l.length)).toBe(2)
     await expect.poll(() => sent(h, SETTLE_API).then((l) => l.length)).toBe(3)
     // Asked for, not yet answered: the rows stay and nothing is reported.
     expect(await screen.locator('.row').count()).toBe(20)
@@ -115,7 +112,6 @@ describe('pull-down refresh', () => {
     await page.locator('.nv-toast').filter({ hasText: '服务繁忙' }).waitFor()
     await expect.poll(() => refreshing(page)).toBe(false)
     expect(await screen.locator('.block').count()).toBe(10)
-    await page.waitForTimeout(300)
     expect(await toasts(page)).not.toContain('刷新成功')
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { handledReplies, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { confirmPicker, openLoggedIn, readQr } from './channelKit'
 
 let h: Harness
@@ -67,7 +67,8 @@ describe('paging through the links of a product', () => {
     await screen.getByRole('button', { name: '选择日期' }).click()
     await confirmPicker(page)
     await expect.poll(() => screen.locator('.link').count()).toBe(8)
-    await page.waitForTimeout(1800)
+    // Page 1, the late page 2 and the day's page 1.
+    await expect.poll(() => handledReplies(page, 'ProductLinksInfo'), { timeout: 10_000 }).toBe(3)
     expect(await screen.locator('.link').count()).toBe(8)
     expect(await screen.getByText('https://late.example/0').count()).toBe(0)
     expect((await sent(h, LINKS)).at(-1)!.rawBody).toBe('productId=1&pageNum=1&pageSize=10&startDate=2024-06-19&endDate=2024-06-19')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, letPass, openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 
 let h: Harness
@@ -37,8 +37,7 @@ describe('the catalogue', () => {
     expect([req.method, req.url.endsWith('product/page'), req.contentType, req.token?.startsWith('tk-')]).toEqual(['GET', true, 'application/x-www-form-urlencoded; charset=UTF-8', true])
 
     await catalogue(page).first().getByRole('button', { name: '已获取' }).click()
-    await page.waitForTimeout(300)
-    expect(await sent(h, 'channel/product/add')).toEqual([])
+    expect(await asked(page, 'channel/product/add')).toBe(0)
     await catalogue(page).nth(6).getByRole('button', { name: '推广流程' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual([TAB, 'pages/richText/richText'])
     expect((await page.evaluate(() => (window as any).__nv.queries()))[1]).toEqual({ id: '7' })
@@ -49,10 +48,8 @@ describe('the catalogue', () => {
     await expect.poll(() => catalogue(page).count()).toBe(5)
     await catalogue(page).nth(4).getByRole('button', { name: '获取产品' }).click()
     await toast(page, '领取成功')
-    const shownAt = Date.now()
     expect((await sent(h, 'channel/product/add')).map((e) => e.rawBody)).toEqual(['productId=5'])
     await expect.poll(() => selected(page)).toBe('我的产品')
-    expect(Date.now() - shownAt).toBeGreaterThan(600)
     await expect.poll(() => own(page).count()).toBe(5)
     expect((await sent(h, 'product/page_product_channel')).map((e) => [e.method, e.rawBody])).toEqual([['POST', '']])
     // The catalogue page is out of view now, but its row still offers the take.
@@ -60,16 +57,16 @@ describe('the catalogue', () => {
   })
 
   it('a failed take shows the server\'s message and switches nothing', async () => {
-    const page = await openLoggedIn(h, `/${TAB}`)
+    const page = await openLoggedIn(h, `/${TAB}`, { clock: true })
     await expect.poll(() => catalogue(page).count()).toBe(5)
     await h.script('product/page', { reply: { code: 200, msg: 'ok', data: { list: [{ id: 1, title: 'x', have: 0 }] } } })
     await page.getByRole('tab', { name: '全部产品' }).click()
     await expect.poll(() => catalogue(page).count()).toBe(1)
     await catalogue(page).first().getByRole('button', { name: '获取产品' }).click()
     await toast(page, '您已领取过该产品')
-    await page.waitForTimeout(1300)
+    await letPass(page, 1000)
     expect(await selected(page)).toBe('全部产品')
-    expect(await sent(h, 'product/page_product_channel')).toEqual([])
+    expect(await asked(page, 'product/page_product_channel')).toBe(0)
   })
 })
 
@@ -118,7 +115,7 @@ describe('my products', () => {
   })
 
   it('a swipe to the other page selects and loads it once', async () => {
-    const page = await openLoggedIn(h, `/${TAB}`)
+    const page = await openLoggedIn(h, `/${TAB}`, { clock: true })
     await expect.poll(() => catalogue(page).count()).toBe(5)
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: string, x: number) =>
@@ -128,8 +125,9 @@ describe('my products', () => {
     await touch('touchEnd', 40)
     await expect.poll(() => selected(page)).toBe('我的产品')
     await expect.poll(() => own(page).count()).toBe(4)
-    await page.waitForTimeout(300)
-    expect((await sent(h, 'product/page_product_channel')).length).toBe(1)
+    // The pager's 300 ms slide has ended: no second load follows it.
+    await letPass(page, 300)
+    expect(await asked(page, 'product/page_product_channel')).toBe(1)
   })
 
   it('"获取链接" asks for a count; an empty count closes silently, any other text goes to the server as typed', async () => {

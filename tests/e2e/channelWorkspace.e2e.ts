@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, handledReplies, letPass, openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 
 /** Whole tests may take minutes while the shared machine is busy. */
@@ -186,7 +186,7 @@ describe('sub-channels', SLOW, () => {
     await expect.poll(() => sent(h, 'channel/sub_channel').then((l) => l.length)).toBe(2)
     await page.getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => sent(h, 'channel/sub_channel').then((l) => l.length), { timeout: 15_000 }).toBe(3)
-    await page.waitForTimeout(2500)
+    await expect.poll(() => handledReplies(page, 'ChannelSubChannel')).toBe(3)
     expect(await fans.getByText('迟到的行').count()).toBe(0)
     expect(await fans.locator('.fan').count()).toBe(10)
   })
@@ -194,15 +194,15 @@ describe('sub-channels', SLOW, () => {
   it('the server refuses a share change for a sub-channel of another channel, and the list stays', async () => {
     // A row the server's list should never hold: a sub-channel of another channel.
     await h.script('channel/sub_channel', { reply: { code: 200, msg: 'ok', data: { total: 1, list: [{ id: 50, nickname: '外部渠道', phone: '13600000050', bonus: '0.20' }] } } })
-    const page = await openLoggedIn(h, `/${FANS}`)
+    const page = await openLoggedIn(h, `/${FANS}`, { clock: true })
     await expect.poll(() => topScreen(page, FANS).locator('.fan').count()).toBe(1)
     await topScreen(page, FANS).getByRole('button', { name: '设置分佣' }).click()
     await page.getByPlaceholder('请输入分佣占比(0~1之间)').fill('0.5')
     await h.clearLog()
     await page.getByRole('button', { name: '立即提交' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('该渠道不是您的下级渠道')
-    await page.waitForTimeout(1300)
-    expect(await sent(h, 'channel/sub_channel')).toHaveLength(0)
+    await letPass(page, 1000)
+    expect(await asked(page, 'channel/sub_channel')).toBe(1)
   })
 
   it('a sub-channel\'s 23 products page to their end in the list area, then one more reach sends nothing', async () => {
@@ -356,10 +356,12 @@ describe('points', SLOW, () => {
 
     // The expense tab answers late; the user is back on income before it comes.
     await h.script('integral/detail/data', { reply: { code: 200, msg: 'ok', data: { total: 1, list: [{ taskName: '迟到的支出', createTime: '2024-01-01 00:00:00', grade: 99 }] } }, delayMs: 1500 })
+    const handledBefore = handledReplies(page, 'IntegralDetailData')
     await detail.getByRole('tab', { name: '积分支出' }).click()
     await detail.getByRole('tab', { name: '积分收入' }).click()
     await expect.poll(() => income.locator('.row').count()).toBe(10)
-    await page.waitForTimeout(1700)
+    // The late expense page and income's page 1 again.
+    await expect.poll(() => handledReplies(page, 'IntegralDetailData')).toBe(handledBefore + 2)
     expect(await expense.getByText('迟到的支出').count()).toBe(0)
     expect(await expense.locator('.empty-list').count()).toBe(1)
 

@@ -71,7 +71,6 @@ describe('the coupon goods detail of an item', () => {
     expect(await s.locator('.carousel-img').count()).toBeGreaterThanOrEqual(3)
     expect(await s.locator('.detail-img').count()).toBe(3)
     await expect.poll(() => loadingVisible(page)).toBe(false)
-    await page.screenshot({ path: '/tmp/coupon-detail.png' })
 
     // Without a stored user id only the item and similar-goods requests go out, then the coupon link.
     await expect.poll(async () => paths(await outside()).filter((p) => p !== TBWD).sort()).toEqual(
@@ -303,7 +302,6 @@ describe('the Taobao password, share text and poster', () => {
     expect(await copy.textContent()).toBe('一键复制')
     await copy.click()
     await expect.poll(() => copy.textContent()).toBe('已复制到剪切板')
-    await page.screenshot({ path: '/tmp/coupon-tkl.png' })
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
       ['夏季新款 法式复古碎花连衣裙女 收腰显瘦中长款', '【在售价】129.00元', '【券后价】109.00元', '【必买理由】', '面料柔软透气，收腰版型显瘦，通勤约会都合适。+', '$' + pw.model].join('\n'),
     )
@@ -373,7 +371,6 @@ describe('the Taobao password, share text and poster', () => {
       return dark / (data.length / 4)
     })
     expect(qrDark).toBeGreaterThan(0.05)
-    await page.screenshot({ path: '/tmp/coupon-poster.png' })
     await expect.poll(() => loadingVisible(page)).toBe(false)
     const first = await img.getAttribute('src')
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import QRCode from 'qrcode'
 import { fakeCamera, watchToasts } from './goodsKit'
 
@@ -32,10 +32,6 @@ async function openAbove(route: string, opts: { login?: boolean; clock?: boolean
   return { page, toasts, consoleLines, screen: topScreen(page, route) }
 }
 
-async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `/tmp/12b-${name}.png` })
-}
-
 describe('home-screen mock-up', () => {
   const B = 'pages/b/b'
   const stateLines = (page: Page) => topScreen(page, B).locator('.state-lines')
@@ -59,7 +55,6 @@ describe('home-screen mock-up', () => {
     ])
     await expect.poll(toasts).toEqual(['用户未登录!'])
     await expect.poll(() => stateLines(page).locator('.no-data').count()).toBe(1)
-    await shot(page, 'b-guest')
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME, B, 'pages/login/login'])
   })
 
@@ -96,7 +91,6 @@ describe('home-screen mock-up', () => {
     await expect.poll(() => stateLines(page).locator('.no-more').count()).toBe(1)
     expect(await stateLines(page).locator('.loading-line').count()).toBe(0)
     expect(await screen.locator('.grid-card').count()).toBe(18)
-    await shot(page, `b-total-${total}`)
   })
 
   it('an empty banner reply leaves the carousel without pages', async () => {
@@ -123,10 +117,12 @@ describe('home-screen mock-up', () => {
   it('a guest who backs out of the login screen is not sent straight back to it', async () => {
     const { page, toasts } = await openAbove(B)
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([HOME, B, 'pages/login/login'])
+    // From here the page's timers run on a clock the test can move on.
+    await page.clock.install()
     await h.clearLog()
     await page.goBack()
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, B])
-    await page.waitForTimeout(1800)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual([HOME, B])
     expect(await toasts()).toEqual(['用户未登录!'])
     expect(await sent(h, 'product/page')).toEqual([])
@@ -189,7 +185,7 @@ describe('promote-and-earn share screen', () => {
   })
 
   it('two taps before the poster is ready give two notices and one poster; closed and asked again, the same poster opens at once', async () => {
-    const { page, screen, toasts } = await openAbove(S)
+    const { screen, toasts } = await openAbove(S)
     const overlay = screen.locator('.poster-overlay')
     await screen.locator('.poster-btn').click()
     await screen.locator('.poster-btn').click()
@@ -200,7 +196,6 @@ describe('promote-and-earn share screen', () => {
     const poster = await overlay.locator('.poster-img').evaluate((img: HTMLImageElement) => ({ src: img.src, w: img.naturalWidth, h: img.naturalHeight }))
     expect(poster.w).toBeGreaterThan(300)
     expect(poster.h).toBeGreaterThan(poster.w)
-    await shot(page, 'share-poster')
 
     await overlay.click()
     await expect.poll(() => overlay.isVisible()).toBe(false)
@@ -209,7 +204,6 @@ describe('promote-and-earn share screen', () => {
     expect(await overlay.locator('.poster-img').getAttribute('src')).toBe(poster.src)
     expect((await toasts()).filter((t) => t === '海报生成中...')).toHaveLength(2)
     await overlay.click()
-    await shot(page, 'share-screen')
   })
 })
 
@@ -229,7 +223,6 @@ describe('product-list demo', () => {
     expect(left).toHaveLength(5)
     expect(await rows.first().locator('.goods-prices').textContent()).toBe('￥599￥899')
     expect(await rows.first().locator('.goods-pay').textContent()).toBe('2342人付款')
-    await shot(page, 'products-grid')
 
     for (const n of [20, 30, 40]) {
       await scrollToEnd(page, P)
@@ -264,7 +257,6 @@ describe('product-list demo', () => {
     await panelOptions(page).nth(2).click()
     const ticked = await page.locator('.drop-panel .option.selected').allTextContents()
     expect(ticked).toHaveLength(2)
-    await shot(page, 'products-panel')
     await page.locator('.drop-panel .btn-sure').click()
     await expect.poll(() => pills(page).nth(1).getAttribute('class')).toContain('highlighted')
     expect(await pills(page).nth(1).textContent()).toBe(ticked.join(';'))
@@ -330,7 +322,6 @@ describe('product-list demo', () => {
     // The price inputs take at most 11 characters.
     await drawer.locator('.price-input').first().pressSequentially('1234567890123')
     expect(await drawer.locator('.price-input').first().inputValue()).toBe('12345678901')
-    await shot(page, 'products-drawer')
     await screen.locator('.back').click()
     await expect.poll(() => drawer.isVisible()).toBe(false)
     expect(await stackRoutes(page)).toEqual([HOME, P])
@@ -378,7 +369,6 @@ describe('search list', () => {
       ['template/goods/v1list', 'page=1&limit=20&id=1005000', JSON_TYPE, null, ''],
     ])
     expect(await screen.locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))).toEqual(['/static/notYetOpen.png'])
-    await shot(page, 'search-list')
 
     await h.clearLog()
     await scrollToEnd(page, L)
@@ -461,7 +451,6 @@ describe('browsing history', () => {
     expect(await atTop(0)).toEqual(['2020-11'])
     expect(await atTop(Math.round(2 * row))).toEqual(['2020-11'])
     expect(await atTop(Math.round(head + 5 * row + head + 2 * row))).toEqual(['2020-12'])
-    await shot(page, 'tracks-sticky')
 
     await screen.locator('.track-row').nth(16).locator('.row-title').click()
     await screen.locator('.similar').nth(16).click()

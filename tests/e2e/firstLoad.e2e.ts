@@ -110,7 +110,7 @@ describe('long lists', () => {
   })
 })
 
-describe('the fake back end', () => {
+describe('fake back end: compression', () => {
   it('sends replies and the built app compressed', async () => {
     const html = await (await fetch(h.baseUrl + '/')).text()
     const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)![1]

@@ -302,7 +302,6 @@ describe('the goods detail\'s transparent title bar', () => {
     await screen.locator('.page-scroll').evaluate((el) => (el.scrollTop = 600))
     await expect.poll(look).toMatchObject({ text: '商品详情', title: '1', fill: '1', colour: 'rgb(255, 85, 40)', textColour: 'rgb(255, 255, 255)' })
     expect(await title.isVisible()).toBe(true)
-    await page.screenshot({ path: '/tmp/nv8a/detail-bar.png' })
     await screen.locator('.page-scroll').evaluate((el) => (el.scrollTop = 0))
     await expect.poll(async () => (await look()).title).toBe('0')
   })

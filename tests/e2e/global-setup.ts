@@ -1,6 +1,6 @@
 import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { TestProject } from 'vitest/node'
@@ -8,6 +8,8 @@ import type { TestProject } from 'vitest/node'
 declare module 'vitest' {
   export interface ProvidedContext {
     e2eDist: string
+    /** Where the screenshots of the run's failed tests go. */
+    e2eRunDir: string
   }
 }
 
@@ -27,5 +29,11 @@ export default async function setup(project: TestProject): Promise<() => void> {
     build: { outDir, emptyOutDir: true },
   })
   project.provide('e2eDist', outDir)
-  return () => rmSync(outDir, { recursive: true, force: true })
+  const runDir = mkdtempSync(path.join(tmpdir(), 'nv-e2e-run-'))
+  project.provide('e2eRunDir', runDir)
+  return () => {
+    rmSync(outDir, { recursive: true, force: true })
+    if (readdirSync(runDir).length > 0) console.log(`Screenshots of the failed browser tests: ${runDir}`)
+    else rmSync(runDir, { recursive: true, force: true })
+  }
 }

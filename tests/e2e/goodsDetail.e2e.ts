@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { asked, openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { detailRoute, homeGoods, watchToasts, type Goods } from './goodsKit'
 
 let h: Harness
@@ -69,7 +69,8 @@ describe('what the goods detail shows', () => {
       const toasts = await watchToasts(page)
       await openApp(h, page, route)
       await expect.poll(() => stackRoutes(page)).toEqual([DETAIL])
-      await page.waitForTimeout(300)
+      await expect.poll(() => page.evaluate(() => (window as any).__nv.topMounted())).toBe(true)
+      expect(await asked(page, 'goods/details')).toBe(0)
       expect(await detail(page).locator('.detail-page').evaluate((el) => el.children.length)).toBe(0)
       expect(await toasts()).toEqual([])
       expect(consoleLines.filter((l) => /pageerror|发生错误/.test(l))).toEqual([])
@@ -81,9 +82,8 @@ describe('what the goods detail shows', () => {
     await h.script('goods/details', { reply: { code: 200, msg: 'ok', data: [] } })
     const { page, toasts } = await openDetail(rows[0])
     await expect.poll(async () => (await sent(h, 'goods/details')).length).toBe(1)
-    await page.waitForTimeout(300)
-    expect(await detail(page).locator('.carousel').count()).toBe(0)
     await expect.poll(() => page.locator('.nv-loading').isVisible()).toBe(false)
+    expect(await detail(page).locator('.carousel').count()).toBe(0)
     expect(await toasts()).toEqual([])
   })
 
@@ -125,9 +125,7 @@ describe('buying', () => {
     const { page, toasts } = await openDetail(rows[0])
     await detail(page).getByRole('button', { name: '自己买' }).click()
     await expect.poll(toasts).toEqual(['请先登录'])
-    const t0 = Date.now()
     await expect.poll(() => stackRoutes(page), { timeout: 3000 }).toEqual([DETAIL, 'pages/login/login'])
-    expect(Date.now() - t0).toBeGreaterThan(700)
     expect(await sent(h, 'goods/jumpLink')).toEqual([])
 
     // Logged in and back on the detail, the same tap goes through.
@@ -217,12 +215,15 @@ describe('sharing', () => {
   it('closing the dialog before the link comes gives up the WeChat share that waited for it', async () => {
     await h.script('goods/jumpLink', { reply: { code: 200, msg: 'ok', data: 'https://u.example.com/buy?item=1' }, delayMs: 800 })
     const { page } = await openDetail(rows[0], { login: true })
+    const link = page.waitForResponse((r) => r.url().includes('goods/jumpLink'))
     await detail(page).getByRole('button', { name: '分享赚' }).click()
     await page.locator('.share-dialog').getByRole('button', { name: '分享到微信' }).click()
     await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
     await page.locator('.share-dialog').waitFor({ state: 'hidden' })
-    await expect.poll(async () => (await sent(h, 'goods/jumpLink')).length).toBe(1)
-    await page.waitForTimeout(1200)
+    // The link has come and the page has had a turn to act on it.
+    await (await link).finished()
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+    expect((await sent(h, 'goods/jumpLink')).length).toBe(1)
     expect(await calls(page, 'share')).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -119,7 +119,7 @@ describe('the activity link', () => {
     await rows(page).nth(0).locator('.get-link').click()
     await expect.poll(toasts).toEqual([msg])
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(stack)
-    await page.waitForTimeout(1500)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual(stack)
     expect(await page.locator('.modal-dialog').isVisible()).toBe(false)
   })

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 // @ts-expect-error the fake back end is plain JavaScript
 import { createFakeServer } from '../../fake-server/app.mjs'
-import { inject } from 'vitest'
+import { inject, onTestFailed } from 'vitest'
+import path from 'node:path'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 /** One logged request of the fake back end. */
@@ -66,6 +67,16 @@ function waitBeforeTaps(page: Page): void {
       return act.apply(this, args)
     }
   }
+const linesOf = new WeakMap<Page, string[]>()
+
+/**
+ * How many replies of a server endpoint (its name, e.g. "ProductLinksInfo") the page has taken
+ * so far, by the debug line each one writes as it is handed to its screen. Once the count is
+ * reached, whatever the screen does with that reply has been done by the next look at the page:
+ * a check that a late reply changed nothing waits for the reply, not for a time.
+ */
+export function handledReplies(page: Page, endpoint: string): number {
+  return (linesOf.get(page) ?? []).filter((l) => l.startsWith(`[reply] ${endpoint}:`)).length
 }
 
 export async function startHarness(): Promise<Harness> {
@@ -98,8 +109,11 @@ export async function startHarness(): Promise<Harness> {
       contexts.push(context)
       const page = await context.newPage()
       waitBeforeTaps(page)
+      screenshotOnFailure(page)
+      await watchRequests(page)
       if (opts.clock) await page.clock.install()
       const consoleLines: string[] = []
+      linesOf.set(page, consoleLines)
       page.on('console', (m) => consoleLines.push(m.text()))
       page.on('pageerror', (e) => consoleLines.push('pageerror: ' + e.message))
       return { page, context, consoleLines }
@@ -114,6 +128,21 @@ export async function startHarness(): Promise<Harness> {
       await browser.close()
       await new Promise((r) => server.close(() => r(undefined)))
     },
+  }
+}
+
+/**
+ * A page opened inside a test is photographed when that test fails, into the run's own
+ * folder (named at the end of the run); a passing test writes nothing.
+ */
+function screenshotOnFailure(page: Page): void {
+  try {
+    onTestFailed(async ({ task }) => {
+      const name = `${path.basename(task.file?.name ?? 'test')} ${task.name}`.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 150)
+      await page.screenshot({ path: path.join(inject('e2eRunDir'), `${name}-${Date.now()}.png`), timeout: 5000 }).catch(() => undefined)
+    })
+  } catch {
+    // Opened outside a test (in a beforeAll): no test to follow.
   }
 }
 
@@ -162,6 +191,48 @@ export async function scrollToEnd(page: Page, route: string): Promise<void> {
       el.scrollTop = el.scrollHeight
       await frames()
     })
+}
+
+/**
+ * Stops the page's clock (installed by `newPage({ clock: true })`) where it stands; from then
+ * on its timers run only as the test moves the clock on (`page.clock.runFor`). Called before
+ * the app opens, time stands still from its first moment.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = page.url() === 'about:blank' ? Date.now() : await page.evaluate(() => Date.now())
+  await page.clock.pauseAt(now + 1000)
+}
+
+/**
+ * Lets `ms` pass at once on the page's clock (installed by `newPage({ clock: true })`): every
+ * timer due by then runs, and the clock goes on from there. A check that something did not
+ * happen within a time needs no wait of that length.
+ */
+export async function letPass(page: Page, ms: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ms)
+  await page.clock.resume()
+}
+
+/**
+ * Notes, in the page, every address the app asks for (`window.__asked`), at the moment it
+ * asks: a test on a held clock reads it right after moving the clock, with no wait.
+ */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __asked?: string[] }
+    if (w.__asked) return
+    w.__asked = []
+    const fetch0 = window.fetch.bind(window)
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      w.__asked!.push(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+      return fetch0(input, init)
+    }
+  })
+}
+
+/** How many requests the app has asked for so far whose address holds `path` (every page of `newPage` counts them). */
+export function asked(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => ((window as unknown as { __asked?: string[] }).__asked ?? []).filter((u) => u.includes(p)).length, path)
 }
 
 /** The requests to one endpoint path, as the server received them. */

@@ -3,7 +3,7 @@
 // long unbroken texts and taps that come twice.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { letPass, openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 import { watchToasts } from './goodsKit'
 
@@ -173,18 +173,15 @@ describe('the loading indicator ends with its screen', () => {
 
 describe('backing out of the login screen on the "我的" tab', () => {
   it('opens no second login screen; going elsewhere and back opens it again', async () => {
-    const { page } = await h.newPage()
+    const { page } = await h.newPage({ clock: true })
     const toasts = await watchToasts(page)
     await openApp(h, page, '/pages/index/index')
     await tab(page, '我的').click()
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual(['pages/mys/mys', 'pages/login/login'])
     await topScreen(page, 'pages/login/login').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/mys/mys'])
-    const end = Date.now() + 3000
-    while (Date.now() < end) {
-      expect(await stackRoutes(page)).toEqual(['pages/mys/mys'])
-      await page.waitForTimeout(250)
-    }
+    await letPass(page, 3000)
+    expect(await stackRoutes(page)).toEqual(['pages/mys/mys'])
     expect(await toasts()).toContain('用户未登录!')
     expect(await topScreen(page, 'pages/mys/mys').locator('.nickname').textContent()).toBe('游客')
     await tab(page, '首页').click()

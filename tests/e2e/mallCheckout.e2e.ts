@@ -35,7 +35,6 @@ describe('order submission and the pay-way pop-up', () => {
     await popup(page).waitFor()
     expect(await popup(page).locator('.amount').textContent()).toBe('￥100.00')
     expect(await checked(page)).toBe('余额支付（余额0，余额不足）')
-    await page.screenshot({ path: '/tmp/nv-pay-way.png' })
 
     await popup(page).locator('.way', { hasText: '微信支付' }).click()
     await page.locator('.van-overlay').click({ position: { x: 20, y: 20 } })
@@ -73,7 +72,6 @@ describe('order submission and the pay-way pop-up', () => {
     await expect.poll(() => stackRoutes(page)).toEqual([SUBMIT, ADDRESS])
     const list = topScreen(page, ADDRESS)
     expect(await list.locator('.empty-text').textContent()).toBe('快来添加你的常用地址吧')
-    await page.screenshot({ path: '/tmp/nv-address.png' })
     await list.getByRole('button', { name: '+ 新增收货地址' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual([SUBMIT, ADDRESS, EDIT])
     expect(await page.evaluate(() => (window as any).__nv.queries()[2])).toEqual({ title: 'add' })
@@ -106,7 +104,6 @@ describe('address form', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => city.textContent()).toBe('浙江省杭州市西湖区')
     expect(await city.getAttribute('data-ids')).toBe('330000,330100,330106')
-    await page.screenshot({ path: '/tmp/nv-edit-address.png' })
 
     // The inputs take at most 15, 11 and 50 characters; saving says the same, filled or not.
     await screen.getByRole('button', { name: '保存收货地址' }).click()
@@ -141,7 +138,6 @@ describe('payment success', () => {
     const screen = topScreen(page, SUCCESS)
     expect(await screen.locator('p.title').textContent()).toBe('订单已支付成功')
     expect(await screen.locator('.sub').textContent()).toBe('非常感谢您购买我们的产品')
-    await page.screenshot({ path: '/tmp/nv-success.png' })
     await screen.getByRole('button', { name: '返回首页' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
   })

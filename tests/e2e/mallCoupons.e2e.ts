@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -57,7 +57,6 @@ describe('coupon centre', () => {
     ])
     expect(shown[3][2]).not.toBe(shown[0][2])
     expect(await cards(page).first().locator('.card-bg').getAttribute('src')).toBe('/static/images/mall/coupon/bg_coupon_3x.png')
-    await page.screenshot({ path: '/tmp/nv-coupon.png' })
   })
 
   it('pages with total 25, starts over on every show', async () => {
@@ -85,8 +84,10 @@ describe('coupon centre', () => {
     expect(await cards(page).count()).toBe(10)
 
     await h.script(LIST_PATH, { reply: { errno: 0, data: { total: 3, list: [{}, {}, {}] } }, delayMs: 800 })
+    const before = await asked(page, LIST_PATH)
     await page.evaluate(() => (window as any).__nv.pullDown())
-    await page.waitForTimeout(1400)
+    // Asked for, not yet answered: nothing is reported.
+    await expect.poll(() => asked(page, LIST_PATH)).toBe(before + 1)
     expect(await toasts()).toEqual(['请求失败'])
     expect(await cards(page).count()).toBe(10)
     await expect.poll(() => toasts(), { timeout: 5000 }).toEqual(['请求失败', '刷新成功'])
@@ -103,7 +104,6 @@ describe('coupon centre', () => {
     expect(await panel.locator('.option').count()).toBe(19)
     for (const i of [0, 5, 13]) await panel.locator('.option').nth(i).click()
     expect(await panel.locator('.option.selected').count()).toBe(3)
-    await page.screenshot({ path: '/tmp/nv-coupon-brands.png' })
     expect(await panel.locator('.option.selected').first().evaluate((e) => getComputedStyle(e).fontWeight)).toBe('700')
     await panel.getByRole('button', { name: '重置' }).click()
     expect(await panel.locator('.option.selected').count()).toBe(0)
@@ -150,7 +150,6 @@ describe('my coupons', () => {
       { amount: '￥100', small: false, cond: '满200元可用', badge: '全场券', rule: '2019-11-01至2019-12-31', use: true, stamp: null },
       { amount: '￥10000', small: true, cond: '满8000元可用', badge: '品类券', rule: '自领取之日起30天有效', use: true, stamp: null },
     ])
-    await page.screenshot({ path: '/tmp/nv-my-coupon.png' })
 
     await screen.locator('.van-tab', { hasText: '已使用' }).click()
     expect(await tabCards(1).count()).toBe(0)

@@ -70,7 +70,6 @@ describe('older personal screen', () => {
     expect(r.seen).toEqual(['translateY(60px)', 'translateY(0px)'])
     const after = await pull(page, [300], true)
     expect(after.after).toBe('translateY(0px)')
-    await page.screenshot({ path: '/tmp/nv-my.png' })
   })
 
   it('tools, sign-in and orders open their screens; the rest opens nothing and shows nothing', async () => {

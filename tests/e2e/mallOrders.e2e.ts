@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { asked, letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -58,7 +58,6 @@ describe('order list, logged in', () => {
     expect(await footer(page)).toBe('noMore')
     expect((await bodies()).map((b) => b.split('&')[0])).toEqual(['pageNum=1', 'pageNum=2', 'pageNum=3', 'pageNum=4'])
     expect(await cards(page).count()).toBe(25)
-    await page.screenshot({ path: '/tmp/nv-my-order.png' })
 
     // Back from the order detail: empty, page 1 again.
     await cards(page).first().locator('.card-goods').click()
@@ -114,25 +113,25 @@ describe('order list, logged in', () => {
 
 describe('order list, logged out', () => {
   it('a 401 shows its message and opens one login screen 1000 ms later', async () => {
-    const { page, toasts } = await newPage()
+    const { page, toasts } = await newPage({ clock: true })
     await openApp(h, page, '/' + LIST)
     await expect.poll(() => toasts()).toEqual(['用户未登录!'])
     expect((await sent(h, SEARCH))[0].token).toBe('')
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([LIST, LOGIN])
-    await page.waitForTimeout(1200)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual([LIST, LOGIN])
   })
 
   it('backing out of the login screen sends nothing and shows the empty list; the next show after a login sends the token', async () => {
-    const { page } = await newPage()
+    const { page } = await newPage({ clock: true })
     await openApp(h, page, '/' + LIST)
     await expect.poll(() => stackRoutes(page), { timeout: 5000 }).toEqual([LIST, LOGIN])
     await h.clearLog()
     await topScreen(page, LOGIN).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual([LIST])
-    await page.waitForTimeout(1500)
+    await letPass(page, 1000)
     expect(await stackRoutes(page)).toEqual([LIST])
-    expect(await sent(h, SEARCH)).toEqual([])
+    expect(await asked(page, SEARCH)).toBe(1)
     expect(await topScreen(page, LIST).locator('.empty-text').textContent()).toBe('空空如也')
 
     const token = await h.token()
@@ -162,7 +161,6 @@ describe('order detail', () => {
     await page.clock.runFor(61_000)
     await expect.poll(() => countdown.textContent()).toBe('00:28:59')
     expect(await head.locator('.status-img').getAttribute('src')).toBe('/static/images/mall/order/img_order_payment3x.png')
-    await page.screenshot({ path: '/tmp/nv-order-detail.png' })
 
     const seen: [string | null, string | null, number][] = []
     for (let i = 0; i < 5; i++) {
@@ -198,7 +196,6 @@ describe('order detail', () => {
     await expect.poll(async () => (await toasts()).at(-1)).toBe('暂未开放')
     expect(await stackRoutes(page)).toEqual([DETAIL])
     await scrollToEnd(page, DETAIL)
-    await page.screenshot({ path: '/tmp/nv-order-detail-end.png' })
 
     await screen.locator('.row-link').click()
     await page.waitForTimeout(300)

@@ -36,7 +36,6 @@ describe('news list', () => {
     const { page, path } = await openNews('25')
     await expect.poll(() => rows(page).count()).toBe(10)
     expect(await footer(page)).toBe('more')
-    await page.screenshot({ path: '/tmp/nv-news.png' })
     const first = (await sent(h, path))[0]
     expect([first.method, first.contentType, first.token, first.url.split('?')[1]]).toEqual(['GET', 'application/json; charset=UTF-8', null, 'page=1&limit=10'])
     expect(await rows(page).first().locator('p').allTextContents()).toEqual(['平台新规：推广链接结算周期调整通知（1）', '平台新规：推广链接结算周期调整通知（1）'])
@@ -109,7 +108,6 @@ describe('article screen', () => {
     expect(requests.filter((u) => u.includes('help.example.com'))).toEqual([])
     expect(requests.filter((u) => u.includes('/files/article/'))).toEqual([])
     expect(await sent(h, 'outside/article/a1001')).toHaveLength(1)
-    await page.screenshot({ path: '/tmp/nv-news-detail.png' })
 
     // Back on the list nothing is asked again.
     await page.goBack()

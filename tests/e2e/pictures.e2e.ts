@@ -123,7 +123,7 @@ describe('carousel dots stand clear of the pictures\' text', () => {
   })
 })
 
-describe('goods pictures show their goods', () => {
+describe('fake back end: goods pictures show their goods', () => {
   it('the detail\'s carousel and detail pictures are views of the card\'s own goods', async () => {
     const rows = await homeGoods(h)
     for (const g of rows.slice(0, 8)) {

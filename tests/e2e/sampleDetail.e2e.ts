@@ -48,7 +48,6 @@ describe('the sample coupon goods detail', () => {
     expect(await s.locator('.detail-img').count()).toBe(4)
     await expect.poll(() => s.locator('.carousel-img').first().evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
     await expect.poll(() => loadingVisible(page)).toBe(false)
-    await page.screenshot({ path: '/tmp/sample-detail.png' })
     expect((await h.log()).filter((e) => !['banner/page', 'goods/select_ware', 'goods/index'].includes(e.path))).toEqual([])
   })
 
