@@ -44,12 +44,16 @@ export interface Harness {
  * the first one uncovered).
  */
 export async function waitForTaps(page: Page): Promise<void> {
+  let before = Infinity
   for (let i = 0; i < 5; i++) {
     const left = await page
       .evaluate(() => (window as unknown as { __nv?: { tapGuardLeft?(): number } }).__nv?.tapGuardLeft?.() ?? 0)
       .catch(() => 0)
     if (!(left > 0)) return
-    await page.waitForTimeout(Math.ceil(left) + 20)
+    // A page whose clock is held stands still: move its clock past the guard instead.
+    if (left >= before) await page.clock.runFor(Math.ceil(left))
+    else await page.waitForTimeout(Math.ceil(left) + 20)
+    before = left
   }
 }
 
@@ -67,6 +71,8 @@ function waitBeforeTaps(page: Page): void {
       return act.apply(this, args)
     }
   }
+}
+
 const linesOf = new WeakMap<Page, string[]>()
 
 /**
