@@ -23,29 +23,33 @@ const COUPON = '7'.repeat(40)
 const TITLE = 'T'.repeat(300)
 
 /**
- * The texts inside `root` that show beyond the screen's edges: each text's
- * lines, as far as the boxes inside `root` that clip them let them show.
+ * The texts of each `part` of a screen that run beyond that part's box or the
+ * screen's edges: each text's lines, as far as the boxes inside the part that
+ * clip them let them show.
  */
-function outside(root: Locator): Promise<string[]> {
-  return root.evaluate((el) => {
+function outside(screen: Locator, part: string): Promise<string[]> {
+  return screen.locator(part).evaluateAll((parts) => {
     const width = document.documentElement.clientWidth
     const out: string[] = []
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      if (!n.textContent?.trim()) continue
-      const range = document.createRange()
-      range.selectNodeContents(n)
-      for (const line of range.getClientRects()) {
-        let [left, right] = [line.left, line.right]
-        for (let p = n.parentElement; p && p !== el; p = p.parentElement) {
-          if (getComputedStyle(p).overflowX === 'visible') continue
-          const box = p.getBoundingClientRect()
-          left = Math.max(left, box.left)
-          right = Math.min(right, box.right)
+    for (const el of parts) {
+      const own = el.getBoundingClientRect()
+      const [minX, maxX] = [Math.max(0, own.left), Math.min(width, own.right)]
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        for (const line of range.getClientRects()) {
+          let [left, right] = [line.left, line.right]
+          for (let p = n.parentElement; p && p !== el; p = p.parentElement) {
+            // A box that scrolls lets the text out as well: only one that clips cuts it short.
+            if (!['hidden', 'clip'].includes(getComputedStyle(p).overflowX)) continue
+            const box = p.getBoundingClientRect()
+            left = Math.max(left, box.left)
+            right = Math.min(right, box.right)
+          }
+          if (right - left > 0.5 && (left < minX - 0.5 || right > maxX + 0.5)) out.push(`${n.parentElement?.className}: ${n.textContent.slice(0, 24)}`)
         }
-        // Parts kept off screen on purpose (the poster's canvas, the hidden QR) lie wholly outside.
-        const straddles = (left < -0.5 && right > 0) || (left < width && right > width + 0.5)
-        if (right - left > 0.5 && straddles) out.push(`${n.parentElement?.className}: ${n.textContent.slice(0, 24)}`)
       }
     }
     return out
@@ -90,7 +94,7 @@ describe('long unbroken values stay inside the screen', () => {
     await screen.locator(row).first().waitFor()
     // The flash sale shows only the name from the server; the others its figures too.
     await expect.poll(() => screen.locator(row).first().innerText()).toContain((name === 'the flash sale' ? TITLE : PRICE).slice(0, 20))
-    expect(await outside(screen)).toEqual([])
+    expect(await outside(screen, row)).toEqual([])
     expect(await scrollsSideways(screen)).toBe(false)
     await page.screenshot({ path: `/tmp/i19b-long-${route.split('/')[1]}.png` })
   })
@@ -109,7 +113,7 @@ describe('long unbroken values stay inside the screen', () => {
     await screen.locator('.end-price').waitFor()
     expect(await screen.locator('.bar-btn.quan').textContent()).toBe(`领￥${COUPON} 券购买`)
     expect(await screen.locator('.member-bar').count()).toBe(1)
-    expect(await outside(screen)).toEqual([])
+    expect(await outside(screen, '.member-bar, .block, .coupon, .bottom-bar')).toEqual([])
     expect(await scrollsSideways(screen)).toBe(false)
     // The bottom bar's buttons keep their places inside the screen.
     for (const b of await screen.locator('.bottom-bar > *').all()) {
