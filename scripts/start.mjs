@@ -1,8 +1,8 @@
 // Builds the app and serves it from the fake back end, one address for both,
 // compressed as a real host would. `--dev` runs the development server beside
 // the fake back end instead. FAKE_PORT moves the fake back end, and with it
-// every address the app is given for it (the platform's server and the outside
-// services), unless they are set.
+// every address the app is given for it (the platform's server, the outside
+// services and what the promote-and-earn screen shares), unless they are set.
 import { build, createServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
@@ -24,6 +24,9 @@ process.env.VITE_COUPON_API_BASE ??= `${base}outside/coupon/`
 process.env.VITE_TAOBAO_PASSWORD_API_BASE ??= `${base}outside/tpwd/`
 process.env.VITE_MEMBER_API_BASE ??= `${base}outside/member/`
 process.env.VITE_ARTICLE_API_BASE ??= `${base}outside/article/`
+// What the promote-and-earn screen shares leaves the app: full addresses.
+process.env.VITE_SHARE_AND_EARN_IMAGE_URL ??= `${fakeUrl}files/goods/banner1.jpg`
+process.env.VITE_SHARE_AND_EARN_LINK ??= fakeUrl
 
 let appDir
 if (!dev) {
@@ -40,7 +43,9 @@ await new Promise((resolve, reject) => {
 let url = fakeUrl
 if (dev) {
   console.log(`fake back end: ${fakeUrl}`)
-  const vite = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } })
+  // The fake's pictures that its replies give as paths on the app's own site
+  // (the coupon goods' main pictures) come through the development server.
+  const vite = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), proxy: { '/files/': fakeUrl } } })
   await vite.listen()
   url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/'
 }

@@ -8,6 +8,7 @@ export const HOME_PAGE_ROWS = 30
 export const HOME_ROWS = 330
 
 const PLATFORMS = ['淘宝', '天猫', '京东', '拼多多']
+const ITEM_ID_BASE = 680000000000
 
 // Eight base items; the lists below repeat them with fresh ids.
 export const BASE = [
@@ -21,19 +22,25 @@ export const BASE = [
   { goodsTitle: '透气跑步鞋男 轻便减震 网面运动鞋', price: '159.00', couponPrice: '30', commission: '31.80', volume: 2046 },
 ]
 
-export function goodsRecord(i, base, origin) {
+/**
+ * The goods record of index i, the same in every list that holds it: its
+ * title, figures and picture all come from base item i mod 8, its platform
+ * from i mod 4, and its item id says i, so that `goods/details` finds it.
+ */
+export function goodsRecord(i, origin) {
   const n = i % BASE.length
+  const base = BASE[n]
   const business = PLATFORMS[i % PLATFORMS.length]
   const rec = {
     id: 1000 + i,
-    itemId: String(680000000000 + i * 7),
+    itemId: String(ITEM_ID_BASE + i * 7),
     business,
     goodsTitle: base.goodsTitle,
     mainUrl: `${origin}/files/goods/g${n + 1}.jpg`,
     price: base.price,
     commission: base.commission,
     volume: base.volume,
-    couponUrl: `https://coupon.example.com/get?item=${680000000000 + i * 7}&pid=nv_1`,
+    couponUrl: `https://coupon.example.com/get?item=${ITEM_ID_BASE + i * 7}&pid=nv_1`,
     val1: `v1-${i}`,
     couponStartTime: '2024.06.01',
     couponEndTime: '2024.06.30',
@@ -50,11 +57,20 @@ export function originOf(req) {
 
 /** Home list rows, built for the address the request came to. */
 function homeRows(origin, count = HOME_ROWS) {
-  return Array.from({ length: count }, (_, i) => goodsRecord(i, BASE[i % BASE.length], origin))
+  return Array.from({ length: count }, (_, i) => goodsRecord(i, origin))
+}
+
+/** The list index of an item id and platform that some list hands out; undefined for any other. */
+function indexOf(itemId, business) {
+  const id = String(itemId ?? '')
+  if (!/^\d{12}$/.test(id)) return undefined
+  const i = (Number(id) - ITEM_ID_BASE) / 7
+  if (!Number.isInteger(i) || i < 0 || String(ITEM_ID_BASE + i * 7) !== id) return undefined
+  return PLATFORMS[i % PLATFORMS.length] === business ? i : undefined
 }
 
 function detailOf(rec, origin) {
-  const n = BASE.findIndex((b) => b.goodsTitle === rec.goodsTitle)
+  const n = BASE.findIndex((b) => rec.goodsTitle.endsWith(b.goodsTitle))
   // The item's own pictures: its main picture and two further views of it.
   const stem = `${origin}/files/goods/g${n + 1}`
   const pics = [`${stem}.jpg`, `${stem}-2.jpg`, `${stem}-3.jpg`]
@@ -99,10 +115,11 @@ export function register(api) {
     return ok(rows.slice((n - 1) * HOME_PAGE_ROWS, n * HOME_PAGE_ROWS))
   })
 
+  // Every goods record of every list (home, zones, ranking, search, activities) has its detail.
   api.get('goods/details', ({ req, params }) => {
     const origin = originOf(req)
-    const rec = homeRows(origin).find((r) => r.itemId === String(params.itemId ?? '') && r.business === params.business)
-    return ok(rec ? [detailOf(rec, origin)] : [])
+    const i = indexOf(params.itemId, params.business)
+    return ok(i === undefined ? [] : [detailOf(goodsRecord(i, origin), origin)])
   })
 
   // Buy links lead to the fake's own buy page, so that the buy-link viewer shows a page.

@@ -50,7 +50,7 @@ function listRows(origin, { seed, total, pageNum, pageSize, tag = '' }) {
   const size = Math.max(1, Number(pageSize) || 10)
   const rows = []
   for (let i = (n - 1) * size; i < Math.min(total, n * size); i++) {
-    const rec = goodsRecord(seed + i, BASE[i % BASE.length], origin)
+    const rec = goodsRecord(seed + i, origin)
     rec.goodsTitle = `${tag}${rec.goodsTitle}`
     // Every seventh row comes without sales.
     if (i % 7 === 3) delete rec.volume
@@ -90,7 +90,8 @@ function activityRows(origin, date) {
   return Array.from({ length: count }, (_, i) => {
     const row = {
       id: base + i + 1,
-      image: pic(origin, base + i),
+      // The picture of the goods the row is named after.
+      image: pic(origin, i),
       name: `${m[2]}月${m[3]}日 ${BASE[i % BASE.length].goodsTitle.replace(/[【】"]/g, '')}专场`,
       activityPlatformName: ['淘宝', '京东', '拼多多'][i % 3],
       status: STATUSES[i % STATUSES.length],

@@ -48,7 +48,10 @@ function itemsFor(origin) {
     itemtitle: '夏季新款 法式复古碎花连衣裙女 收腰显瘦中长款',
     itemshorttitle: '法式碎花连衣裙',
     itemdesc: '面料柔软透气，收腰版型显瘦，通勤约会都合适。',
-    itempic: pic(origin, n),
+    // The main picture as a path on the app's own site: its https form, which
+    // the poster draws, is then the same address, where a fake on plain http
+    // without a certificate could serve no https address at all.
+    itempic: `/files/goods/g${n}.jpg`,
     taobao_image: [pic(origin, n), pic(origin, (n % 8) + 1), pic(origin, ((n + 1) % 8) + 1)].join(','),
     itemprice: '129.00',
     itemendprice: '109.00',
@@ -64,7 +67,7 @@ function itemsFor(origin) {
   return {
     [ITEMS.tmall]: base(ITEMS.tmall, 1, {}),
     [ITEMS.zeroCoupon]: base(ITEMS.zeroCoupon, 2, { itemtitle: '明前龙井绿茶 250g罐装', couponmoney: '0', itemendprice: '59.00', itemprice: '59.00', itemsale: '10000', tkmoney: '1.15', shoptype: 'C', shopname: '' }),
-    [ITEMS.noPictures]: base(ITEMS.noPictures, 3, { itemtitle: '真无线降噪蓝牙耳机 运动款', taobao_image: '', itemsale: '980', start_time: START, end_time: '' }),
+    [ITEMS.noPictures]: base(ITEMS.noPictures, 3, { itemtitle: '真无线降噪蓝牙耳机 运动款', itempic: pic(origin, 3), taobao_image: '', itemsale: '980', start_time: START, end_time: '' }),
     [ITEMS.codeText]: base(ITEMS.codeText, 4, {}),
     [ITEMS.codeZero]: base(ITEMS.codeZero, 5, {}),
     [ITEMS.noReply]: base(ITEMS.noReply, 6, {}),

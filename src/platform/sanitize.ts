@@ -18,12 +18,18 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (style.length === 0) node.removeAttribute('style')
 })
 
+// Sound and film: nothing in a text plays or fetches a recording (pictures stay).
+const MEDIA_TAGS = ['audio', 'video', 'source', 'track']
+
 /**
- * HTML from outside with scripts, event handlers, script addresses, links and
- * out-of-flow positioning taken out.
+ * HTML from outside with scripts, event handlers, script addresses, links,
+ * sound and film, and out-of-flow positioning taken out.
  */
 export function sanitizeHtml(html: string): string {
-  return purifier.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'link', 'meta', 'base'] })
+  return purifier.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'link', 'meta', 'base', ...MEDIA_TAGS],
+  })
 }
 
 // Tags and attributes that make a browser fetch or show a picture.

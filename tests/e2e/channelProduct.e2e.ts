@@ -107,7 +107,6 @@ describe('my products', () => {
     const first = (await own(page).first().boundingBox())!
     expect(first.y).toBeGreaterThanOrEqual(titles!.y + titles!.height)
     expect(first.y).toBeLessThan(titles!.y + titles!.height + 40)
-    await page.screenshot({ path: '/tmp/nv-product-own.png' })
     // Back on the catalogue, it is where it was left.
     await page.getByRole('tab', { name: '全部产品' }).click()
     await page.waitForTimeout(400)

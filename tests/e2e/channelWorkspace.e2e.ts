@@ -299,7 +299,6 @@ describe('points', SLOW, () => {
       const total = topScreen(page, POINTS).locator('.total')
       await expect.poll(() => total.textContent()).toBe(shown)
       expect(await total.evaluate(inside)).toBe(true)
-      if (given === long) await page.screenshot({ path: '/tmp/nv-points-long.png' })
     }
     // The sign-in dialog shows the points of one sign-in the same way.
     await h.script('integral/sign_in', { reply: { code: 200, msg: '签到成功', data: { signIn: 1, integralTotal: '1290.00' } } })
@@ -498,7 +497,6 @@ describe('invite code', SLOW, () => {
     const page = await openLoggedIn(h, '/pages/inviteCode/inviteCode')
     const bg = topScreen(page, 'pages/inviteCode/inviteCode').locator('img.bg')
     await expect.poll(() => bg.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    await page.screenshot({ path: '/tmp/nv-invite-code.png' })
     // The phone's own screen and a taller one.
     for (const size of [{ width: 375, height: 812 }, { width: 375, height: 900 }]) {
       await page.setViewportSize(size)
@@ -669,7 +667,6 @@ describe('wallet and demo screens', SLOW, () => {
     expect(await wheels.count()).toBe(6)
     expect(await wheels.nth(5).locator('.van-picker-column__item').allTextContents()).toEqual(Array.from({ length: 60 }, (_, i) => pad(i)))
     await page.waitForTimeout(400)
-    await page.screenshot({ path: '/tmp/nv-export-picker.png' })
 
     await option(5, '02').click()
     await option(4, '01').click()

@@ -22,12 +22,10 @@ const RATES = 'outside/coupon/api/ratesurl'
 const TBWD = 'outside/tpwd/tao/taobao/tbwd'
 
 /** Opens the app on its home tab with these values in the coupon pages' store, then the detail on top of it. */
-async function openDetail(itemid: string | undefined, queue: Record<string, unknown> = {}, opts: { clock?: boolean; login?: string } = {}) {
+async function openDetail(itemid: string | undefined, queue: Record<string, unknown> = {}, opts: { clock?: boolean; login?: string; cut?: string } = {}) {
   const { page, consoleLines } = await h.newPage({ clock: opts.clock })
-  // The item pictures' secure addresses are served by the fake over plain http.
-  await page.route(/^https:\/\/127\.0\.0\.1:\d+\/files\//, async (route) => {
-    route.fulfill({ response: await route.fetch({ url: route.request().url().replace(/^https:/, 'http:') }) })
-  })
+  // A connection cut under a request to this path.
+  if (opts.cut) await page.route((u) => u.pathname === '/' + opts.cut, (r) => r.abort('connectionreset'))
   await page.goto(h.baseUrl + '/files/echo.html')
   await page.evaluate((q) => {
     for (const [k, v] of Object.entries(q)) localStorage.setItem('nv:queue:' + k, JSON.stringify(v))
@@ -80,7 +78,8 @@ describe('the coupon goods detail of an item', () => {
     // The browsing list holds the item once, with its derived values; the stored values hold the https picture.
     const footprint = await queueValue(page, 'orange-pmv-footprint')
     expect(footprint.map((r: { itemid: string; itemsale: string }) => [r.itemid, r.itemsale])).toEqual([[ITEMS.tmall, '1.2万']])
-    expect(await queueValue(page, 'itempic')).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/files\/goods\/g1\.jpg$/)
+    // A main picture given as a path on the app's own site is its own secure form.
+    expect(await queueValue(page, 'itempic')).toBe('/files/goods/g1.jpg')
     expect(await queueValue(page, 'itemendprice')).toBe('109.00')
 
     await page.evaluate(() => (window as any).__nv.navigateTo('/pages/goodsDetail/goodsDetail?itemid=600000000001'))
@@ -125,6 +124,8 @@ describe('the coupon goods detail of an item', () => {
     await shown(second.page)
     const imgs = await screen(second.page).locator('.carousel-img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     expect(new Set(imgs)).toEqual(new Set([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/goods\/g3\.jpg$/)]))
+    // Its http address is kept in its https form.
+    expect(await queueValue(second.page, 'itempic')).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/files\/goods\/g3\.jpg$/)
     // A start without an end: no date is converted.
     expect(await screen(second.page).locator('.coupon-time').textContent()).toBe('使用期限: 1719763200 - ')
   })
@@ -196,6 +197,37 @@ describe('the coupon goods detail of an item', () => {
     expect(await look2()).toEqual(['已收藏', 'rgb(252, 63, 120)'])
   })
 
+  it('a full storage: the star says "收藏失败" and stays as it was, either way', async () => {
+    const { page, toasts } = await openDetail(ITEMS.tmall, { 'orange-pmv-collect': [{ itemid: '1' }] })
+    await shown(page)
+    const look = () => screen(page).locator('.bar-icon.collect').evaluate((el) => [el.querySelector('.collect-name')!.textContent, getComputedStyle(el).color])
+    const full = (on: boolean) =>
+      page.evaluate((o) => {
+        const w = window as unknown as { __setItem?: Storage['setItem'] }
+        w.__setItem ??= Storage.prototype.setItem
+        Storage.prototype.setItem = o
+          ? function () {
+              throw new DOMException('full', 'QuotaExceededError')
+            }
+          : w.__setItem
+      }, on)
+    await full(true)
+    await screen(page).locator('.icon-tap.star').click()
+    await expect.poll(toasts).toEqual(['收藏失败'])
+    expect(await look()).toEqual(['收藏', 'rgb(51, 51, 51)'])
+    expect(await queueValue(page, 'orange-pmv-collect')).toEqual([{ itemid: '1' }])
+    // Collected while there was room, the item cannot be taken out while there is none.
+    await full(false)
+    await screen(page).locator('.icon-tap.star').click()
+    expect(await look()).toEqual(['已收藏', 'rgb(252, 63, 120)'])
+    await full(true)
+    await screen(page).locator('.icon-tap.star').click()
+    await expect.poll(async () => (await toasts()).length).toBe(2)
+    expect(await look()).toEqual(['已收藏', 'rgb(252, 63, 120)'])
+    await full(false)
+    expect((await queueValue(page, 'orange-pmv-collect')).map((r: { itemid: string }) => r.itemid)).toEqual(['1', ITEMS.tmall])
+  })
+
   it.each([
     ['code as the text "1"', ITEMS.codeText, '商品数据异常'],
     ['code 0', ITEMS.codeZero, '该商品已下架'],
@@ -244,11 +276,36 @@ describe('the coupon goods detail of an item', () => {
     expect((await outside()).filter((e) => e.path.startsWith('outside/member/user'))).toEqual([])
   })
 
-  it('a service that never answers: the indicator goes at the network time-out', async () => {
+  /** The load failed: "加载失败" over a blank screen, no frame with empty values; its confirm goes back. */
+  async function failedLoad(page: Page) {
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('加载失败')
+    expect(await dialog.locator('.van-dialog__message').textContent()).toBe('网络异常，请稍后重试')
+    expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+    await expect.poll(() => loadingVisible(page)).toBe(false)
+    expect(await screen(page).locator('.coupon-detail').count()).toBe(0)
+    expect(await screen(page).innerText()).not.toMatch(/券后价|人付款|优惠券已被抢光|立即领券|口令购买/)
+    await dialog.locator('.van-dialog__confirm').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME])
+    expect((await outside()).filter((e) => e.path === RATES)).toEqual([])
+  }
+
+  it.each<[string, { status?: number; raw?: string } | 'cut']>([
+    ['an HTTP error', { status: 502, raw: 'Bad Gateway' }],
+    ['a body that is not JSON', { raw: '<html>维护中</html>' }],
+    ['a dropped connection', 'cut'],
+  ])('a load that fails with %s says so in "加载失败"', async (_n, fault) => {
+    if (fault !== 'cut') await h.script(itemPath(ITEMS.tmall), fault)
+    const { page } = await openDetail(ITEMS.tmall, {}, { cut: fault === 'cut' ? itemPath(ITEMS.tmall) : undefined })
+    await failedLoad(page)
+  })
+
+  it('a service that never answers: "加载失败" at the network time-out', async () => {
     const { page } = await openDetail(ITEMS.noReply, {}, { clock: true })
     await expect.poll(() => loadingVisible(page)).toBe(true)
     await page.clock.runFor(61000)
-    await expect.poll(() => loadingVisible(page)).toBe(false)
+    await failedLoad(page)
   })
 })
 
@@ -279,7 +336,7 @@ describe('the Taobao password, share text and poster', () => {
     expect(Object.keys(tbwd.body as object)).toEqual(['appKey', 'appSecret', 'logo', 'text', 'url'])
     const body = tbwd.body as Record<string, string>
     expect([body.appKey, body.appSecret, body.text]).toEqual([TAOBAO.appKey, TAOBAO.appSecret, '夏季新款 法式复古碎花连衣裙女 收腰显瘦中长款'])
-    expect(body.logo).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/files\/goods\/g1\.jpg$/)
+    expect(body.logo).toBe('/files/goods/g1.jpg')
     expect(body.url.startsWith(link) && body.url.endsWith(`&itemId=${ITEMS.tmall}&relationId=3100000009`)).toBe(true)
     // The secret travels in the body only.
     expect(tbwd.url).toBe('/outside/tpwd/tao/taobao/tbwd')
@@ -409,6 +466,21 @@ describe('the Taobao password, share text and poster', () => {
     await expect.poll(() => loadingVisible(page)).toBe(true)
     await page.clock.runFor(10500)
     await expect.poll(async () => (await toasts()).filter((t) => t === '海报生成失败').length).toBe(2)
+  })
+
+  it('a poster whose picture does not load says "海报生成失败" once, and the wait ends with it', async () => {
+    const item = ((await (await fetch(`${h.baseUrl}/${itemPath(ITEMS.tmall)}`)).json()) as { data: Record<string, unknown> }).data
+    await h.script(itemPath(ITEMS.tmall), { reply: { code: 1, msg: 'SUCCESS', data: { ...item, itempic: '/files/goods/none.jpg' } } })
+    const { page, toasts } = await openDetail(ITEMS.tmall, {}, { clock: true })
+    await shown(page)
+    await expect.poll(() => queueValue(page, 'erweima')).toBeTruthy()
+    await screen(page).locator('.share-btn').click()
+    await expect.poll(toasts).toContain('海报生成失败')
+    await expect.poll(() => loadingVisible(page)).toBe(false)
+    await page.clock.runFor(12000)
+    await page.waitForTimeout(300)
+    expect((await toasts()).filter((t) => t === '海报生成失败')).toHaveLength(1)
+    expect(await screen(page).locator('.poster-overlay').isVisible()).toBe(false)
   })
 
   it('the coupon button asks whether Taobao is installed and opens only an https link route', async () => {

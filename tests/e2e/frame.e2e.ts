@@ -138,6 +138,22 @@ describe('viewers', () => {
     expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
   })
 
+  it('the rich-text viewer drops sound and film, and fetches none of it; pictures stay', async () => {
+    const process = '<p class="step">看视频学推广</p><video autoplay muted src="/files/goods/clip.mp4" poster="/files/goods/g2.jpg"><source src="/files/goods/clip.webm"><track src="/files/goods/clip.vtt"></video>'
+      + '<audio autoplay src="/files/goods/sound.mp3"></audio><img class="pic" src="/files/goods/g1.jpg">'
+    await h.script('product/detail', { reply: { code: 200, msg: 'ok', data: { id: 9, process } } })
+    const { page } = await h.newPage()
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await openApp(h, page, '/pages/richText/richText?id=9')
+    const text = topScreen(page, 'pages/richText/richText').locator('.rich-text')
+    await text.locator('.step').waitFor()
+    await expect.poll(() => text.locator('img.pic').evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    expect(await text.locator('video, audio, source, track').count()).toBe(0)
+    await page.waitForTimeout(500)
+    expect(asked.filter((p) => /clip|sound|g2\.jpg/.test(p))).toEqual([])
+  })
+
   it('the rich-text viewer shows the failure message and stays empty', async () => {
     const { page } = await h.newPage()
     await openApp(h, page, '/pages/richText/richText?id=404')

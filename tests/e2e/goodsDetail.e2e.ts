@@ -78,12 +78,21 @@ describe('what the goods detail shows', () => {
     expect(await sent(h, 'goods/details')).toEqual([])
   })
 
-  it('a reply with an empty data array leaves the screen empty, without a message', async () => {
+  it('a reply with an empty data array says "商品不存在或已下架" under the title bar, with the empty-list picture', async () => {
     await h.script('goods/details', { reply: { code: 200, msg: 'ok', data: [] } })
     const { page, toasts } = await openDetail(rows[0])
-    await expect.poll(async () => (await sent(h, 'goods/details')).length).toBe(1)
+    const note = detail(page).getByText('商品不存在或已下架')
+    await note.waitFor()
+    const picture = detail(page).locator('.empty-img')
+    await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true)
+    const bar = await detail(page).locator('header.title-bar').boundingBox()
+    const pic = await picture.boundingBox()
+    const text = await note.boundingBox()
+    expect(pic!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)
+    expect(text!.y).toBeGreaterThan(pic!.y + pic!.height - 1)
+    expect(text!.y + text!.height).toBeLessThan(812)
+    expect(await detail(page).locator('.carousel, .bottom-bar').count()).toBe(0)
     await expect.poll(() => page.locator('.nv-loading').isVisible()).toBe(false)
-    expect(await detail(page).locator('.carousel').count()).toBe(0)
     expect(await toasts()).toEqual([])
   })
 

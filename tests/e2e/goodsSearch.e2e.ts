@@ -109,6 +109,36 @@ describe('the category tab', () => {
 })
 
 describe('the search entry screen', () => {
+  it('a pasted 60 000-character text keeps its first 100 characters: in the field, the request and the history; a longer stored entry is cut too', async () => {
+    const { page } = await openHome()
+    const longStored = '旧' + 'y'.repeat(4999)
+    await page.evaluate((w) => localStorage.setItem('nv:recentKeyword', JSON.stringify(['短词', w])), longStored)
+    await topScreen(page, HOME).locator('.search').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, ENTRY])
+    await expect.poll(() => historyWords(page)).toEqual(['短词', longStored.slice(0, 100)])
+
+    const pasted = ('超长宝贝标题' + 'x'.repeat(994)).repeat(60)
+    expect(pasted.length).toBe(60000)
+    const input = topScreen(page, ENTRY).locator('.search-header .input')
+    await page.evaluate((t) => navigator.clipboard.writeText(t), pasted)
+    await input.focus()
+    await input.press('ControlOrMeta+V')
+    await expect.poll(() => input.inputValue()).toBe(pasted.slice(0, 100))
+    await input.press('Enter')
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME, ENTRY, RESULTS])
+    const results = topScreen(page, RESULTS)
+    await results.locator('.goods-row').first().waitFor()
+    expect((await sent(h, 'goods/search')).map((e) => e.query.keyword)).toEqual([pasted.slice(0, 100)])
+    expect(JSON.parse((await stored(page, 'recentKeyword'))!)).toEqual(['短词', longStored.slice(0, 100), pasted.slice(0, 100)])
+
+    // On the results screen the field takes no more either.
+    const field = results.locator('.search-header .input')
+    await field.focus()
+    await field.press('End')
+    await field.pressSequentially('更多')
+    expect(await field.inputValue()).toBe(pasted.slice(0, 100))
+  })
+
   it('filters every input, stores new keywords newest last, drops the oldest beyond 15 and keeps repeats once', async () => {
     const { page, toasts } = await openHome()
     const fifteen = Array.from({ length: 15 }, (_, i) => `词${i + 1}`)

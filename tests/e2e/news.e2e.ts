@@ -138,7 +138,6 @@ describe('article screen', () => {
     await rows(page).first().click()
     const cover = topScreen(page, DETAIL).locator('.banner img.cover')
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]).catch(() => null)).toEqual([server(1), true])
-    await page.screenshot({ path: '/tmp/nv-news-cover.png' })
     await page.goBack()
     await rows(page).nth(3).click()
     await topScreen(page, DETAIL).locator('.banner .title').filter({ hasText: '新闻4' }).waitFor()

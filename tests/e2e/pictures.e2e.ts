@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, stackRoutes, startHarness, topScreen, type Harness } from './harness'
-import { detailRoute, homeGoods } from './goodsKit'
+import { detailRoute, homeGoods, type Goods } from './goodsKit'
+// @ts-expect-error the fake back end is plain JavaScript
+import { BASE } from '../../fake-server/routes/goods.mjs'
 
 let h: Harness
 beforeAll(async () => {
@@ -138,5 +140,62 @@ describe('fake back end: goods pictures show their goods', () => {
       }
       expect(new Set(pictures).size).toBe(pictures.length)
     }
+  })
+
+  /** The fake's goods title a picture (g1.jpg … g8.jpg) shows, without brackets and quotes. */
+  const pictured = (url: unknown) => (BASE as Goods[])[Number(/\/g(\d)\.jpg$/.exec(String(url))?.[1]) - 1]?.goodsTitle.replace(/[【】"]/g, '')
+  const bare = (t: unknown) => String(t).replace(/[【】"]/g, '')
+
+  it('every goods record of every list has its detail, and every row\'s picture shows the goods its title names', async () => {
+    const get = async (p: string) => ((await (await fetch(`${h.baseUrl}/tavik-mobile/${p}`)).json()) as { data: any }).data
+    const lists: Array<[string, Goods[]]> = [
+      ['home', await get('goods/index?pageNum=1&pageSize=10')],
+      ['hot', (await get('goods/select_ware?pageNum=1&pageSize=10')).tbGoods],
+    ]
+    for (const p of ['goods/jdSelfSupport', 'goods/tmMarket', 'goods/subsidy', 'goods/preference']) lists.push([p, await get(`${p}?pageNum=2&pageSize=10`)])
+    for (const p of ['goods/low_price', 'goods/high_commission']) {
+      const byPlatform = await get(`${p}?pageNum=1&pageSize=10`)
+      for (const k of ['jdGoods', 'tbGoods', 'pddGoods']) lists.push([`${p} ${k}`, byPlatform[k]])
+    }
+    for (const type of [1, 2, 3]) for (const business of [1, 2, 3]) lists.push([`top ${type}/${business}`, await get(`goods/top?pageNum=1&pageSize=10&type=${type}&business=${business}`)])
+    for (const keyword of ['连衣裙', '99']) lists.push([`search ${keyword}`, await get(`goods/search?pageNum=1&pageSize=30&keyword=${encodeURIComponent(keyword)}`)])
+    // A Monday's activities: each row's picture is of the goods it is named after; one row carries goods keys.
+    const activities = (await get('goods/todayDiscount?pageNum=1&pageSize=20&date=2024-3-4')) as Array<Record<string, string>>
+    expect(activities.length).toBeGreaterThan(8)
+    for (const a of activities) expect(a.name.includes(pictured(a.image)!), `${a.name}: ${a.image}`).toBe(true)
+    lists.push(['activities', activities.filter((a) => a.itemId) as unknown as Goods[]])
+
+    for (const [name, rows] of lists) {
+      expect(rows.length, name).toBeGreaterThan(0)
+      for (const g of rows) {
+        expect(bare(g.goodsTitle).includes(pictured(g.mainUrl)!), `${name}: ${g.goodsTitle} with ${g.mainUrl}`).toBe(true)
+        const [d] = await get(`goods/details?business=${encodeURIComponent(g.business)}&itemId=${g.itemId}`)
+        expect(d?.imageInfo[0], `${name}: ${g.goodsTitle}`).toBe(g.mainUrl)
+        expect(bare(d.goodsTitle).includes(pictured(g.mainUrl)!)).toBe(true)
+      }
+    }
+    // A record no list holds has none.
+    expect(await get('goods/details?business=%E4%BA%AC%E4%B8%9C&itemId=680000000007')).toEqual([])
+  })
+
+  it.each<[string, string, string]>([
+    ['a search result', '/pages/search/search?keywords=' + encodeURIComponent('连衣裙'), '.goods-row'],
+    ['a card of a zone', '/pages/jdSelf/jdSelf', '.zone-card'],
+    ['a row of the ranking list', '/pages/rankingList/rankingList', '.goods-row'],
+  ])('a tap on %s opens its detail with its own pictures', async (_n, route, card) => {
+    const { page } = await h.newPage()
+    await openApp(h, page, '/' + HOME)
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME])
+    await page.evaluate((r) => (window as any).__nv.navigateTo(r), route)
+    const list = topScreen(page, route.slice(1).split('?')[0])
+    const second = list.locator(card).nth(1)
+    await second.locator('img').waitFor()
+    const picture = await second.locator('img').getAttribute('src')
+    await page.waitForTimeout(400)
+    await second.click()
+    const carousel = topScreen(page, DETAIL).locator('.carousel')
+    await carousel.locator('.carousel-img').first().waitFor()
+    expect(await carousel.locator('.carousel-img').first().getAttribute('src')).toBe(picture)
+    expect(bare(await topScreen(page, DETAIL).locator('.title').innerText())).toContain(pictured(picture))
   })
 })

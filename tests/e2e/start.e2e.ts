@@ -40,6 +40,12 @@ describe('npm start', () => {
     for (const path of ['', 'outside/coupon/', 'outside/tpwd/', 'outside/member/', 'outside/article/']) {
       expect(settings).toContain(`"http://127.0.0.1:${fakePort}/${path}"`)
     }
+    // What the promote-and-earn screen shares: the fake's picture and its page.
+    expect(settings).toContain(`VITE_SHARE_AND_EARN_IMAGE_URL": "http://127.0.0.1:${fakePort}/files/goods/banner1.jpg"`)
+    expect(settings).toContain(`VITE_SHARE_AND_EARN_LINK": "http://127.0.0.1:${fakePort}/"`)
+    // The coupon goods' main pictures, given as paths on the app's site, come through the development server.
+    const picture = await fetch(`http://127.0.0.1:${appPort}/files/goods/g1.jpg`)
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg'])
     // The fake back end answers there.
     const reply = (await (await fetch(`http://127.0.0.1:${fakePort}/tavik-mobile/banner/page?pageNum=1&pageSize=6`)).json()) as { code: number }
     expect(reply.code).toBe(200)

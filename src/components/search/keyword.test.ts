@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addToHistory, filterKeyword, readHistory } from './keyword'
+import { addToHistory, cutKeyword, filterKeyword, readHistory } from './keyword'
 
 describe('keyword filter', () => {
   it.each([
@@ -12,6 +12,19 @@ describe('keyword filter', () => {
     ['😀表情', '😀表情'],
   ])('%s → %s', (typed, keyword) => {
     expect(filterKeyword(typed)).toBe(keyword)
+  })
+})
+
+describe('keyword length', () => {
+  it('keeps at most 100 characters, never half of one', () => {
+    expect(filterKeyword('【' + 'a'.repeat(150))).toBe('a'.repeat(100))
+    expect(cutKeyword('a'.repeat(99) + '😀')).toBe('a'.repeat(99))
+    expect(cutKeyword('a'.repeat(98) + '😀')).toBe('a'.repeat(98) + '😀')
+  })
+
+  it('cuts a stored entry to it, keeping the history free of repeats', () => {
+    const long = 'k'.repeat(100)
+    expect(readHistory(['a', long + 'x', long + 'y', 'b'])).toEqual(['a', long, 'b'])
   })
 })
 

@@ -6,6 +6,19 @@ export const HISTORY_KEY = 'recentKeyword'
 /** The history keeps at most this many keywords. */
 export const HISTORY_MAX = 15
 
+/**
+ * A keyword's longest length: room for a pasted goods title, and far below
+ * what makes a request too large for the server.
+ */
+export const KEYWORD_MAX = 100
+
+/** The text cut to the keyword's longest length (never inside a character made of two code units). */
+export function cutKeyword(text: string): string {
+  if (text.length <= KEYWORD_MAX) return text
+  const cut = text.slice(0, KEYWORD_MAX)
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
 /** The fixed hot words of the search entry screen. */
 export const HOT_WORDS: readonly string[] = Object.freeze([
   '甜心少女连衣裙', '温柔风显瘦针织衫', '超火的联名款春装', '牙刷', '洗面奶', '水杯', '润肤水',
@@ -18,16 +31,19 @@ const DROPPED = new Set([
   ...'\uFF01\uFFE5\u2026\uFF08\uFF09\u2014\u3010\u3011\u2018\uFF1B\uFF1A\u201D\u201C\u3002\uFF0C\u3001\uFF1F',
 ])
 
-/** The keyword a search field's text stands for: its characters minus the dropped punctuation. */
+/** The keyword a search field's text stands for: its characters minus the dropped punctuation, at most 100. */
 export function filterKeyword(text: string): string {
   let out = ''
   for (const ch of text) if (!DROPPED.has(ch)) out += ch
-  return out
+  return cutKeyword(out)
 }
 
-/** A stored history as a list of texts; an entry that is not one is left out, anything but a list reads as empty. */
+/**
+ * A stored history as a list of texts; an entry that is not one is left out,
+ * one longer than a keyword may be is cut to it, and anything but a list reads as empty.
+ */
 export function readHistory(value: unknown): string[] {
-  return textItems(value)
+  return [...new Set(textItems(value).map(cutKeyword))]
 }
 
 /**
