@@ -88,7 +88,7 @@ describe('long unbroken values stay inside the screen', () => {
     ['the assets', 'pages/assets/assets', '.cols.row', () => h.script(TEMPLATE_INDEX, { reply: { errno: 0, errmsg: '成功', data: { hotGoodsList: [{ picUrl: '/files/goods/g1.jpg', retailPrice: PRICE }] } }, times: 3 })],
   ])('on %s', async (name, route, row, script) => {
     await script()
-    const { page, screen } = await openOver(route, (p) =>
+    const { screen } = await openOver(route, (p) =>
       p.evaluate(([list, index]) => (window as any).__nv.setTemplateAddresses({ GoodsList: 'tavik-mobile/' + list, IndexUrl: 'tavik-mobile/' + index }), [TEMPLATE_LIST, TEMPLATE_INDEX]),
     )
     await screen.locator(row).first().waitFor()
@@ -96,7 +96,6 @@ describe('long unbroken values stay inside the screen', () => {
     await expect.poll(() => screen.locator(row).first().innerText()).toContain((name === 'the flash sale' ? TITLE : PRICE).slice(0, 20))
     expect(await outside(screen, row)).toEqual([])
     expect(await scrollsSideways(screen)).toBe(false)
-    await page.screenshot({ path: `/tmp/i19b-long-${route.split('/')[1]}.png` })
   })
 
   it('on the coupon goods detail: prices, shop, description, rebates and the bottom bar', async () => {
@@ -107,7 +106,7 @@ describe('long unbroken values stay inside the screen', () => {
       couponmoney: COUPON, itemsale: '6'.repeat(40), tkmoney: '5'.repeat(60),
     }
     await h.script(itemPath, { reply: { code: 1, msg: 'SUCCESS', data: long } })
-    const { page, screen } = await openOver(`pages/goodsDetail/goodsDetail?itemid=${ITEMS.tmall}`, (p) =>
+    const { screen } = await openOver(`pages/goodsDetail/goodsDetail?itemid=${ITEMS.tmall}`, (p) =>
       p.evaluate(() => localStorage.setItem('nv:queue:isEnable', JSON.stringify('是'))),
     )
     await screen.locator('.end-price').waitFor()
