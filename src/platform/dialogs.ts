@@ -1,24 +1,51 @@
 // Dialogs and the action sheet, with their styles: loaded the first time a screen asks for one.
 import { createApp, h, ref } from 'vue'
-import { showDialog, showConfirmDialog, ActionSheet } from 'vant'
-import 'vant/es/dialog/style/index.mjs'
+import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index.mjs'
+import KitDialog from '@/components/kit/KitDialog.vue'
 import type { ModalOptions } from './ui'
 
-export async function modal(opts: ModalOptions): Promise<boolean> {
-  const show = opts.showCancel === false ? showDialog : showConfirmDialog
-  try {
-    await show({
-      title: opts.title,
-      message: opts.content,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: '#ff5528',
+/**
+ * Shows one dialog in a host of its own; resolves true on confirm, false on
+ * cancel or when it closes otherwise (the back key). The host goes once the
+ * dialog has faded out.
+ */
+function showKitDialog(props: { title?: string; message?: string; showCancelButton: boolean; confirmButtonText: string; cancelButtonText?: string }): Promise<boolean> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    const app = createApp({
+      render: () =>
+        h(KitDialog, {
+          ...props,
+          show: show.value,
+          teleport: 'body',
+          confirmButtonColor: '#ff5528',
+          'onUpdate:show': (v: boolean) => {
+            show.value = v
+            if (!v) resolve(false)
+          },
+          onConfirm: () => resolve(true),
+          onCancel: () => resolve(false),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
     })
-    return true
-  } catch {
-    return false
-  }
+    app.mount(host)
+  })
+}
+
+export function modal(opts: ModalOptions): Promise<boolean> {
+  return showKitDialog({
+    title: opts.title,
+    message: opts.content,
+    showCancelButton: opts.showCancel !== false,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+  })
 }
 
 export function actionSheet(items: string[]): Promise<number | undefined> {
@@ -35,6 +62,8 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // The sheet shows no title of its own.
+          'aria-label': '请选择',
           onSelect: (_a: unknown, index: number) => (chosen = index),
           onClosed: () => {
             app.unmount()
@@ -48,9 +77,5 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
 }
 
 export async function alert(text: string): Promise<void> {
-  try {
-    await showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5528' })
-  } catch {
-    /* closed */
-  }
+  await showKitDialog({ message: text, showCancelButton: false, confirmButtonText: '确定' })
 }

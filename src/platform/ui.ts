@@ -35,6 +35,9 @@ export interface UiService {
 
 allowMultipleToast(true)
 
+// Vant draws a message as a dialog without a name; it is a status line, read out as it appears.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 let loading: { toast: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
 let lastToast: ToastWrapperInstance | undefined
 
@@ -50,11 +53,11 @@ export const ui: UiService = {
   toast(text, duration = 1500, icon) {
     if (typeof text !== 'string' || text === '') return
     lastToast?.close()
-    lastToast = showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    lastToast = showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...STATUS, ...(icon ? { type: 'success' as const } : {}) })
   },
   showLoading(text = '加载中...', owner = currentPage()) {
     closeLoading()
-    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading' })
+    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading', ...STATUS })
     const shown: NonNullable<typeof loading> = { toast, owner, release: () => undefined }
     if (owner) {
       shown.release = owner.untilLeave(() => {

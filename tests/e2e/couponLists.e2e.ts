@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { expectAccessible, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import QRCode from 'qrcode'
 import { fakeCamera, watchToasts } from './goodsKit'
 
@@ -145,6 +145,7 @@ describe('promote-and-earn share screen', () => {
     expect(await screen.locator('.reward').textContent()).toBe('预估奖励收益:￥4.22元')
     await screen.locator('.copy-btn').click()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('复制成功')
+    await expectAccessible(page, '.van-dialog')
     expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('内容已复制到粘贴板')
     expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -168,6 +169,7 @@ describe('promote-and-earn share screen', () => {
 
     await screen.locator('.share-row').click()
     await expect.poll(() => sheetItems.allTextContents()).toEqual(['分享到微信好友', '分享到微信朋友圈'])
+    await expectAccessible(page, '.van-action-sheet')
     await page.locator('.van-action-sheet__cancel').click()
     await expect.poll(() => sheetItems.count()).toBe(0)
     expect(await shares(page)).toEqual([])

@@ -49,7 +49,7 @@ describe('every route', () => {
       } else {
         // The export table names itself at load.
         const title = path === 'pages/channel/channel' ? '京东' : (w.title ?? 'Norvalen')
-        await expect.poll(() => bar.locator('h1').textContent(), { message: path }).toBe(title)
+        await expect.poll(() => bar.locator('.title').textContent(), { message: path }).toBe(title)
         expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor), path).toBe(hex(w.barColor ?? '#ff5528'))
         expect(await bar.evaluate((el) => getComputedStyle(el).color), path).toBe(w.titleTextColor === 'black' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)')
       }
