@@ -53,7 +53,8 @@ function repair(root: Element, label: string | undefined): void {
     if (head) set(days, 'aria-labelledby', idOf(head))
   }
   for (const day of root.querySelectorAll('.van-calendar__day')) {
-    set(day, 'role', 'button')
+    // The blanks before a month's first day are no days.
+    set(day, 'role', day.textContent?.trim() ? 'button' : 'none')
     if (day.classList.contains('van-calendar__day--disabled')) set(day, 'aria-disabled', 'true')
   }
   for (const close of root.querySelectorAll('.van-popup__close-icon, .van-image-preview__close-icon')) set(close, 'aria-label', '关闭')
