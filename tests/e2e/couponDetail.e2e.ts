@@ -205,7 +205,8 @@ describe('the coupon goods detail of an item', () => {
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('加载失败')
-    await expectAccessible(page, '.van-dialog')
+    // The dialog and the empty screen under it.
+    await expectAccessible(page)
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe(msg)
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     // The empty frame under it keeps its first labels.
