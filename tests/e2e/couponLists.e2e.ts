@@ -116,7 +116,7 @@ describe('home-screen mock-up', () => {
     await openApp(h, page, '/' + B)
     await expect.poll(() => stackRoutes(page)).toEqual([B])
     const screen = topScreen(page, B)
-    await screen.getByRole('button', { name: '扫码' }).click()
+    await screen.getByRole('button', { name: '扫一扫' }).click()
     await expect.poll(toasts, { timeout: 10000 }).toEqual(['条码类型：QR_CODE条码内容：6901234567892'])
   })
 
