@@ -39,6 +39,9 @@ export interface UiService {
 
 allowMultipleToast(true)
 
+// Vant draws a message as a dialog without a name; it is a status line, read out as it appears.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 let loading: { toast: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
 let lastToast: ToastWrapperInstance | undefined
 
@@ -57,11 +60,11 @@ export const ui: UiService = {
     const message = toastText(text)
     if (message === '') return
     lastToast?.close()
-    lastToast = showToast({ message, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    lastToast = showToast({ message, duration, className: 'nv-toast', position: 'middle', ...STATUS, ...(icon ? { type: 'success' as const } : {}) })
   },
   showLoading(text = '加载中...', owner = currentPage()) {
     closeLoading()
-    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'nv-loading' })
+    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'nv-loading', ...STATUS })
     const shown: NonNullable<typeof loading> = { toast, owner, release: () => undefined }
     if (owner) {
       shown.release = owner.untilLeave(() => {
