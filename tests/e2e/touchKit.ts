@@ -9,7 +9,7 @@ export interface TapFault {
 }
 
 /**
- * The visible controls of the top screen (and the tab bar) whose touch target
+ * The visible controls of the top screen (with the tab bar and any pop-up) whose touch target
  * falls short of 44×44 px. Controls are buttons, links, inputs, the kit's tabs,
  * checkboxes and switches, anything with a button-like role, and any element
  * with a click handler. For each, 7×7 points across the 44×44 box centred on
@@ -24,7 +24,9 @@ export interface TapFault {
 export function tapTargetFaults(route: string): TapFault[] {
   const host = [...document.querySelectorAll(`section.page-host[data-route="${route}"]`)].pop()
   if (!host) return [{ control: route, box: 'no screen', misses: [] }]
-  const roots = [host, ...document.querySelectorAll('nav.tab-bar')]
+  // The screen, the tab bar, and the pop-ups and messages drawn at the body's end.
+  const overBody = [...document.body.children].filter((e) => e.id !== 'app' && e.id !== 'start-picture' && e.tagName !== 'SCRIPT')
+  const roots = [host, ...document.querySelectorAll('nav.tab-bar'), ...overBody]
   const vw = innerWidth
   const vh = innerHeight
   // Vue keeps an element's listeners under a symbol of this name.
@@ -71,12 +73,16 @@ export function tapTargetFaults(route: string): TapFault[] {
     const by = Math.max(cy - 22, 0)
     // A control at the lower edge of the screen is scrolled to before it is tapped.
     if (by + 44 > vh) continue
-    // A control under another one's body (a backdrop, a picker over a button) takes no taps while it lies there.
-    const top = ownerOf(document.elementFromPoint(cx, cy))
-    if (top && top !== el && !el.contains(top) && !top.contains(el)) {
-      const t = top.getBoundingClientRect()
-      if (t.left <= r.left + 1 && t.top <= r.top + 1 && t.right >= r.right - 1 && t.bottom >= r.bottom - 1) continue
+    // A control under a backdrop, a fixed bar or another control's whole body takes no taps while it lies there.
+    const covers = (e: Element) => {
+      const t = e.getBoundingClientRect()
+      return !e.contains(el) && t.left <= r.left + 1 && t.top <= r.top + 1 && t.right >= r.right - 1 && t.bottom >= r.bottom - 1
     }
+    let under = false
+    for (let p = document.elementFromPoint(cx, cy); p && !under && !el.contains(p); p = p.parentElement) {
+      under = covers(p) && (controls.has(p) || getComputedStyle(p).position === 'fixed')
+    }
+    if (under) continue
     const misses: string[] = []
     for (let i = 0; i <= 6; i++) {
       for (let j = 0; j <= 6; j++) {

@@ -115,6 +115,27 @@ describe('touch targets of controls that a tap brings up', () => {
         await topScreen(page, 'pages/productDetail/productDetail').locator('.nav-menu').waitFor()
       },
     ],
+    [
+      'the links screen with its date picker up',
+      'pages/gain/gain',
+      async (page: Page) => {
+        expect(await page.evaluate(() => (window as any).__nv.navigateTo('/pages/gain/gain?productId=1'))).toBe(true)
+        await topScreen(page, 'pages/gain/gain').locator('.link').first().waitFor()
+        await topScreen(page, 'pages/gain/gain').getByRole('button', { name: '选择日期' }).click()
+        await page.locator('.van-picker').waitFor()
+        await page.waitForTimeout(400)
+      },
+    ],
+    [
+      'the order submission with its pay-way pop-up up',
+      'pages/submitOrder/submitOrder',
+      async (page: Page) => {
+        expect(await page.evaluate(() => (window as any).__nv.navigateTo('/pages/submitOrder/submitOrder'))).toBe(true)
+        await topScreen(page, 'pages/submitOrder/submitOrder').getByRole('button', { name: '确认支付' }).click()
+        await topScreen(page, 'pages/submitOrder/submitOrder').locator('.van-popup').waitFor()
+        await page.waitForTimeout(400)
+      },
+    ],
   ])('%s', async (_name, route, reach) => {
     const { page, inFlight } = await loggedInHome()
     await settle(page, inFlight)
