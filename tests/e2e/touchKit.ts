@@ -18,8 +18,8 @@ export interface TapFault {
  * - a point outside it must reach it, or another control (where two stand
  *   closer than 44 px, the gap may go to either), but never the control that
  *   holds it nor nothing at all.
- * Controls cut off by the screen's edge or a clipping box, or lying under
- * another control's body, are left out.
+ * Controls cut off by the screen's edge or a clipping box, or lying (partly)
+ * under a backdrop, a fixed bar or another control's body, are left out.
  */
 export function tapTargetFaults(route: string): TapFault[] {
   const host = [...document.querySelectorAll(`section.page-host[data-route="${route}"]`)].pop()
@@ -61,6 +61,10 @@ export function tapTargetFaults(route: string): TapFault[] {
     }
     return true
   }
+  const fixedLayer = (e: Element) => {
+    for (let p: Element | null = e; p; p = p.parentElement) if (getComputedStyle(p).position === 'fixed') return p
+    return null
+  }
   const describe = (el: Element | null) =>
     el ? `${el.tagName.toLowerCase()}${el.getAttribute('class') ? '.' + el.getAttribute('class')!.trim().split(/\s+/).join('.') : ''}` : 'nothing'
   const faults: TapFault[] = []
@@ -84,6 +88,7 @@ export function tapTargetFaults(route: string): TapFault[] {
     }
     if (under) continue
     const misses: string[] = []
+    let underFixed = false
     for (let i = 0; i <= 6; i++) {
       for (let j = 0; j <= 6; j++) {
         const x = bx + 1.5 + (i * 41) / 6
@@ -96,10 +101,12 @@ export function tapTargetFaults(route: string): TapFault[] {
           (owner !== null && (owner === el || el.contains(owner))) ||
           (hit !== null && !!labels && [...labels].some((l) => l.contains(hit))) ||
           (owner !== null && !inside && !owner.contains(el))
+        if (!ok && inside && hit && fixedLayer(hit) && !fixedLayer(hit)!.contains(el)) underFixed = true
         if (!ok) misses.push(`(${Math.round(x - r.left)},${Math.round(y - r.top)}) → ${describe(hit)}`)
       }
     }
-    if (misses.length) {
+    // Scrolled partly under a fixed button or bar: the user scrolls on before tapping it.
+    if (misses.length && !underFixed) {
       const name = (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || '').trim().replace(/\s+/g, ' ').slice(0, 24)
       faults.push({
         control: `${describe(el)} "${name}"`,

@@ -52,8 +52,15 @@ describe('every route at 375×812', () => {
     const taps: (TapFault & { route: string })[] = []
     const measure = async (page: Page, path: string, inFlight: () => number) => {
       await settle(page, inFlight)
-      fits.push({ route: path, ...(await page.evaluate(pageFit, path)) })
+      const fit = await page.evaluate(pageFit, path)
+      fits.push({ route: path, ...fit })
       for (const f of await page.evaluate(tapTargetFaults, path)) taps.push({ route: path, ...f })
+      // A longer screen's last view too, where its lower controls are.
+      if (fit.scrollHeight > fit.clientHeight) {
+        await topScreen(page, path).last().locator('.page-scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+        await settle(page, inFlight)
+        for (const f of await page.evaluate(tapTargetFaults, path)) taps.push({ route: path + ' (end)', ...f })
+      }
     }
 
     // The launch screen hands over to the home tab after a second: its clock stands still here.
