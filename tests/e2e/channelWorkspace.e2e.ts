@@ -69,7 +69,9 @@ describe('the "我的" tab', SLOW, () => {
       ['set', '请先登录'],
     ]
     for (const [cell, text] of answers) {
-      await mine.locator(`[data-tool="${cell}"]`).click()
+      // With the clock standing still the last message stays in the middle of the screen, over the
+      // second row of cells (and the page, shorter than the window, has no scroll to move them away).
+      await mine.locator(`[data-tool="${cell}"]`).click({ position: { x: 10, y: 10 } })
       await expect.poll(() => toast(page).textContent()).toBe(text)
     }
     await mine.getByRole('button', { name: /账户管理/ }).click()
