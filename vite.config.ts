@@ -44,6 +44,30 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * `/static/….png?data-url` imports a picture of `public/` as a data address,
+ * for the few small fixed pictures the first screen draws: they come inside
+ * its code instead of as a request each. The file itself stays where it was.
+ */
+function publicPictureDataUrl(): Plugin {
+  const suffix = '?data-url'
+  const prefix = '\0public-picture:'
+  const publicDir = fileURLToPath(new URL('./public', import.meta.url))
+  return {
+    name: 'public-picture-data-url',
+    enforce: 'pre',
+    resolveId(id) {
+      if (/^\/static\/[\w/-]+\.png\?data-url$/.test(id)) return prefix + id.slice(0, -suffix.length)
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return
+      const file = path.join(publicDir, id.slice(prefix.length))
+      this.addWatchFile(file)
+      return `export default ${JSON.stringify('data:image/png;base64,' + readFileSync(file).toString('base64'))}`
+    },
+  }
+}
+
+/**
  * Nearly every function of the app's first chunk and of the home tab's chunk
  * runs while they start. The engine's compile hint at their top has it compile
  * them all at once while the file streams in, off the main thread, instead of
@@ -68,7 +92,7 @@ function compileHints(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [upxToVw(), iconFontAsFile(), vue(), compileHints()],
+  plugins: [publicPictureDataUrl(), upxToVw(), iconFontAsFile(), vue(), compileHints()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component is written with `<script setup>`: the framework's options API need not ship.

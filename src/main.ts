@@ -3,16 +3,15 @@ import App from './App.vue'
 import { AppConfig } from '@/config/appConfig'
 import { startAt } from '@/platform/navigation'
 import { onAppError, onLaunch } from './appHooks'
-import { exposeTestHandle } from './frame/testHandle'
-import { installNativePlatform, runsNatively } from '@/platform/native'
+import { runsNatively } from '@/platform/native/runs'
 
-function start(): void {
-  onLaunch()
+function start(testHandle?: typeof import('./frame/testHandle')): void {
+  void onLaunch()
 
   const app = createApp(App)
-  app.config.errorHandler = (err) => onAppError(err)
-  window.addEventListener('error', (e) => onAppError(e.error ?? e.message))
-  window.addEventListener('unhandledrejection', (e) => onAppError(e.reason))
+  app.config.errorHandler = (err) => void onAppError(err)
+  window.addEventListener('error', (e) => void onAppError(e.error ?? e.message))
+  window.addEventListener('unhandledrejection', (e) => void onAppError(e.reason))
 
   // The app starts on its launch screen whatever the address says. Only a test
   // build opens the route in the address's hash and carries the test handle.
@@ -20,7 +19,7 @@ function start(): void {
   if (import.meta.env.VITE_TEST_BUILD === '1') {
     const hashRoute = location.hash.replace(/^#/, '')
     if (!(hashRoute && startAt(hashRoute))) startAt('/' + AppConfig.entryPagePath)
-    exposeTestHandle()
+    testHandle?.exposeTestHandle()
   } else {
     startAt('/' + AppConfig.entryPagePath)
   }
@@ -34,6 +33,13 @@ function start(): void {
   mountTask.port2.postMessage(null)
 }
 
-// Inside the phone app, the platform modules take their native forms before anything runs.
-if (runsNatively()) void installNativePlatform().catch(() => undefined).then(start)
+// Inside the phone app, the platform modules take their native forms before
+// anything runs; a browser never loads them. A test build has its handle in
+// place before the first screen.
+const ready: Promise<unknown>[] = []
+if (runsNatively()) ready.push(import('@/platform/native').then((n) => n.installNativePlatform()).catch(() => undefined))
+if (import.meta.env.VITE_TEST_BUILD === '1') {
+  const handle = import('./frame/testHandle')
+  void Promise.all([handle, ...ready]).then(([m]) => start(m))
+} else if (ready.length) void Promise.all(ready).then(() => start())
 else start()

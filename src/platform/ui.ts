@@ -1,5 +1,4 @@
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index.mjs'
+import type { ToastWrapperInstance } from 'vant'
 import type { PageContext } from './pageContext'
 import { currentPage } from './navigation'
 
@@ -33,35 +32,64 @@ export interface UiService {
   alert(text: string): Promise<void>
 }
 
-allowMultipleToast(true)
+type ToastKit = typeof import('./toastKit')
+// The kit's message layer comes with its styles the first time a message or
+// the indicator shows; the first screens draw without it.
+let kit: ToastKit | undefined
+let kitComing: Promise<ToastKit> | undefined
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit) return fn(kit)
+  kitComing ??= import('./toastKit').then(
+    (k) => (kit = k),
+    (err: unknown) => {
+      kitComing = undefined
+      throw err
+    },
+  )
+  kitComing.then(fn, () => undefined)
+}
 
-let loading: { toast: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
+/** Fetches the message layer ahead of its first use. */
+export function preloadUiKit(): void {
+  withKit(() => undefined)
+}
+
+let loading: { toast?: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
 let lastToast: ToastWrapperInstance | undefined
+let toastAsk = 0
 
 function closeLoading(): void {
   const shown = loading
   loading = undefined
   if (!shown) return
   shown.release()
-  shown.toast.close()
+  shown.toast?.close()
 }
 
 export const ui: UiService = {
   toast(text, duration = 1500, icon) {
     if (typeof text !== 'string' || text === '') return
-    lastToast?.close()
-    lastToast = showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    const ask = ++toastAsk
+    withKit((k) => {
+      // Only the latest message shows.
+      if (ask !== toastAsk) return
+      lastToast?.close()
+      lastToast = k.showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    })
   },
   showLoading(text = '加载中...', owner = currentPage()) {
     closeLoading()
-    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading' })
-    const shown: NonNullable<typeof loading> = { toast, owner, release: () => undefined }
+    const shown: NonNullable<typeof loading> = { owner, release: () => undefined }
     if (owner) {
       shown.release = owner.untilLeave(() => {
         if (loading === shown) closeLoading()
       })
     }
     loading = shown
+    withKit((k) => {
+      // Hidden (or replaced) before the kit came: nothing to show.
+      if (loading === shown) shown.toast = k.showLoadingToast({ message: text, duration: 0, forbidClick: true, className: 'nv-loading' })
+    })
   },
   hideLoading(owner = currentPage()) {
     if (loading && (loading.owner === undefined || loading.owner === owner)) closeLoading()

@@ -1,0 +1,4 @@
+import type { Component } from 'vue'
+
+/** Every screen but the launch screen and the home tab, by file; each is loaded when it first opens. */
+export const pageModules = import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/poster/poster.vue', '!../pages/index/index.vue'])
