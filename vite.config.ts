@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -137,6 +137,9 @@ function compileHints(homePage: string): Plugin {
 const homePage = fileURLToPath(new URL('./src/pages/index/index.vue', import.meta.url))
 const chunks = firstChunks(homePage)
 
+// A test build (VITE_TEST_BUILD=1, set by the browser tests, the bench and `npm start`) carries the test handle.
+const testBuild = process.env.VITE_TEST_BUILD === '1' || loadEnv('production', fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_TEST_BUILD === '1'
+
 export default defineConfig({
   plugins: [publicPictureDataUrl(), upxToVw(), iconFontAsFile(), vue(), chunks.plugin, compileHints(homePage)],
   define: {
@@ -146,7 +149,15 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      // Only a test build carries the test handle and what it reaches (template requests, the share stand-in).
+      ...(testBuild
+        ? []
+        : [{ find: /^@\/frame\/testHandle$/, replacement: fileURLToPath(new URL('./src/frame/noTestHandle.ts', import.meta.url)) }]),
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+    ],
+  },
   build: {
     target: 'es2020',
     cssCodeSplit: true,

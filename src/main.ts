@@ -3,9 +3,10 @@ import App from './App.vue'
 import { AppConfig } from '@/config/appConfig'
 import { startAt } from '@/platform/navigation'
 import { onAppError, onLaunch } from './appHooks'
+import { exposeTestHandle } from '@/frame/testHandle'
 import { runsNatively } from '@/platform/native/runs'
 
-function start(testHandle?: typeof import('./frame/testHandle')): void {
+function start(): void {
   void onLaunch()
 
   const app = createApp(App)
@@ -19,7 +20,7 @@ function start(testHandle?: typeof import('./frame/testHandle')): void {
   if (import.meta.env.VITE_TEST_BUILD === '1') {
     const hashRoute = location.hash.replace(/^#/, '')
     if (!(hashRoute && startAt(hashRoute))) startAt('/' + AppConfig.entryPagePath)
-    testHandle?.exposeTestHandle()
+    exposeTestHandle()
   } else {
     startAt('/' + AppConfig.entryPagePath)
   }
@@ -34,12 +35,6 @@ function start(testHandle?: typeof import('./frame/testHandle')): void {
 }
 
 // Inside the phone app, the platform modules take their native forms before
-// anything runs; a browser never loads them. A test build has its handle in
-// place before the first screen.
-const ready: Promise<unknown>[] = []
-if (runsNatively()) ready.push(import('@/platform/native').then((n) => n.installNativePlatform()).catch(() => undefined))
-if (import.meta.env.VITE_TEST_BUILD === '1') {
-  const handle = import('./frame/testHandle')
-  void Promise.all([handle, ...ready]).then(([m]) => start(m))
-} else if (ready.length) void Promise.all(ready).then(() => start())
+// anything runs; a browser never loads them.
+if (runsNatively()) void import('@/platform/native').then((n) => n.installNativePlatform()).catch(() => undefined).then(start)
 else start()

@@ -56,7 +56,6 @@ export function preloadUiKit(): void {
 
 let loading: { toast?: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
 let lastToast: ToastWrapperInstance | undefined
-let toastAsk = 0
 
 function closeLoading(): void {
   const shown = loading
@@ -69,10 +68,7 @@ function closeLoading(): void {
 export const ui: UiService = {
   toast(text, duration = 1500, icon) {
     if (typeof text !== 'string' || text === '') return
-    const ask = ++toastAsk
     withKit((k) => {
-      // Only the latest message shows.
-      if (ask !== toastAsk) return
       lastToast?.close()
       lastToast = k.showToast({ message: text, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
     })
