@@ -37,16 +37,32 @@ type ToastKit = typeof import('./toastKit')
 // the indicator shows; the first screens draw without it.
 let kit: ToastKit | undefined
 let kitComing: Promise<ToastKit> | undefined
+// What was asked while it came runs in order, each in a task of its own (as
+// when the replies that asked came apart), so that each message is drawn.
+const waiting: ((k: ToastKit) => void)[] = []
+function runWaiting(): void {
+  const fn = waiting.shift()
+  if (!fn || !kit) return
+  fn(kit)
+  if (waiting.length) setTimeout(runWaiting, 0)
+}
 function withKit(fn: (k: ToastKit) => void): void {
-  if (kit) return fn(kit)
+  if (kit && !waiting.length) return fn(kit)
+  waiting.push(fn)
+  if (kit) return
   kitComing ??= import('./toastKit').then(
-    (k) => (kit = k),
+    (k) => {
+      kit = k
+      runWaiting()
+      return k
+    },
     (err: unknown) => {
       kitComing = undefined
+      waiting.length = 0
       throw err
     },
   )
-  kitComing.then(fn, () => undefined)
+  kitComing.catch(() => undefined)
 }
 
 /** Fetches the message layer ahead of its first use. */

@@ -45,13 +45,18 @@ describe('first load', () => {
     await page.addInitScript(watchStart)
     await openApp(h, page)
     await topScreen(page, HOME).locator('.goods-card').first().waitFor()
-    const handOver = (await started(page)).handOver!
-    const before = requests.filter((r) => r.at < handOver).map((r) => r.url)
-    const after = requests.filter((r) => r.at >= handOver).map((r) => r.url)
+    // Before and after the hand-over (the moment the launch screen replaced the stack), on the page's own clock.
+    const timed = await page.evaluate(() => {
+      const handOver = performance.getEntriesByName('reLaunch:pages/index/index')[0].startTime
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.startsWith('http'))
+        .map((e) => ({ url: e.name.replace(location.origin, ''), before: e.startTime < handOver }))
+    })
+    const before = timed.filter((r) => r.before).map((r) => r.url)
+    const after = timed.filter((r) => !r.before).map((r) => r.url)
 
     // The launch second asks for the page, its code and styles, the launch picture and the favicon, and nothing else:
     // the header's, tiles' and tab bar's pictures come inside the code, and none is asked for later either.
-    console.log(before)
     expect(before.filter((u) => !/^\/(\?open=1)?$|^\/assets\/[\w-]+\.(js|css)$|^\/static\/jiangli\.png$|^\/favicon\.png$/.test(u))).toEqual([])
     expect(after.filter((u) => /\/static\/images\/(home\/(?!bannar)|tabbar\/)|\/static\/back-top\//.test(u))).toEqual([])
     const tiles = await topScreen(page, HOME).locator('.tile-img, .head-icon img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0 && (e as HTMLImageElement).src.startsWith('data:image/png')))
