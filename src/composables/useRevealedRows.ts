@@ -15,15 +15,18 @@ const nextFrame: FrameScheduler = (fn) => {
 /**
  * The rows of a list as they are drawn. A list that grows at its end shows
  * its new rows `perFrame` at a time, one step a frame, so that a page taken in
- * at the bottom never holds up a frame for long; any other change (a first
- * page, a restart, a reload) shows at once.
+ * at the bottom never holds up a frame for long. A first page (into an empty
+ * list) shows its first `first` rows at once, as many as a screen holds, and
+ * the rest in the same steps; any other change (a restart, a reload) shows at once.
  */
 export function useRevealedRows<T>(
   source: () => readonly T[],
   perFrame: number,
   schedule: FrameScheduler = nextFrame,
+  { first = Infinity }: { first?: number } = {},
 ): ShallowRef<readonly T[]> {
-  const shown = shallowRef<readonly T[]>(source())
+  const initial = source()
+  const shown = shallowRef<readonly T[]>(initial.slice(0, first))
   let cancel: (() => void) | undefined
 
   const stop = () => {
@@ -50,9 +53,12 @@ export function useRevealedRows<T>(
         return
       }
       stop()
-      shown.value = now
+      if (shown.value.length > 0) return void (shown.value = now)
+      shown.value = now.slice(0, first)
+      if (now.length > first) cancel = schedule(step)
     },
   )
+  if (initial.length > first) cancel = schedule(step)
 
   if (getCurrentScope()) onScopeDispose(stop)
   return shown
