@@ -281,7 +281,8 @@ async function measure(ctx, list) {
 /**
  * In the page: the plain-markup reference of a list, `rows` rows of `reply`'s
  * records (repeated) in blocks of ten drawn only near the screen, with no
- * framework; `__takeReply` takes in `reply` once more at the end, as markup.
+ * framework; `__toEnd` scrolls to its end and `__takeReply` takes in `reply`
+ * once more there, as markup.
  */
 function plainList({ reply, rows, kind }) {
   const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -306,6 +307,13 @@ function plainList({ reply, rows, kind }) {
     .t{height:36px} .g{color:#fff;background:#ff5528;margin-right:4px} .r{display:flex;justify-content:space-between;margin:4px 8px;font-size:12px} .k{color:#ff5528}
   </style><section class="host"><div class="page-scroll"><div class="list">${html}</div></div></section>`
   const list = document.querySelector('.list')
+  // At the end of the list, as the app is when it asks for a page.
+  const scroller = document.querySelector('.page-scroll')
+  window.__toEnd = () =>
+    new Promise((resolve) => {
+      scroller.scrollTop = scroller.scrollHeight
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))
+    })
   window.__takeReply = () =>
     new Promise((resolve) => {
       performance.mark('nv-take-start')
@@ -328,7 +336,10 @@ async function measurePlain(ctx, kind, reply) {
     await page.goto(ctx.baseUrl + '/files/echo.html')
     await page.evaluate(plainList, { reply, rows: size - 30, kind })
     const takes = []
-    for (let i = 0; i < 3; i++) takes.push(await tracedTake(cdp, () => page.evaluate(() => window.__takeReply())))
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.__toEnd())
+      takes.push(await tracedTake(cdp, () => page.evaluate(() => window.__takeReply())))
+    }
     out[size] = { whole: medianOf(takes.map((t) => t.whole)), frame: medianOf(takes.map((t) => t.frame)) }
     if (size === SIZES[SIZES.length - 1]) {
       // Twice: the second pass, with its pictures loaded, counts.

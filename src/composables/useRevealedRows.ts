@@ -17,7 +17,8 @@ const nextFrame: FrameScheduler = (fn) => {
  * its new rows `perFrame` at a time, one step a frame, so that a page taken in
  * at the bottom never holds up a frame for long. A first page (into an empty
  * list) shows its first `first` rows at once, as many as a screen holds, and
- * the rest in the same steps; any other change (a restart, a reload) shows at once.
+ * the rest `first` a frame (they lie below the screen, where the browser lays
+ * out little); any other change (a restart, a reload) shows at once.
  */
 export function useRevealedRows<T>(
   source: () => readonly T[],
@@ -28,6 +29,7 @@ export function useRevealedRows<T>(
   const initial = source()
   const shown = shallowRef<readonly T[]>(initial.slice(0, first))
   let cancel: (() => void) | undefined
+  let stepSize = perFrame
 
   const stop = () => {
     cancel?.()
@@ -37,7 +39,7 @@ export function useRevealedRows<T>(
   function step() {
     cancel = undefined
     const all = source()
-    const next = Math.min(all.length, shown.value.length + perFrame)
+    const next = Math.min(all.length, shown.value.length + stepSize)
     shown.value = all.slice(0, next)
     if (next < all.length) cancel = schedule(step)
   }
@@ -49,16 +51,23 @@ export function useRevealedRows<T>(
     source,
     (now) => {
       if (shown.value.length > 0 && grewFrom(shown.value, now)) {
-        if (!cancel) step()
+        if (!cancel) {
+          stepSize = perFrame
+          step()
+        }
         return
       }
       stop()
       if (shown.value.length > 0) return void (shown.value = now)
       shown.value = now.slice(0, first)
+      stepSize = first
       if (now.length > first) cancel = schedule(step)
     },
   )
-  if (initial.length > first) cancel = schedule(step)
+  if (initial.length > first) {
+    stepSize = first
+    cancel = schedule(step)
+  }
 
   if (getCurrentScope()) onScopeDispose(stop)
   return shown
