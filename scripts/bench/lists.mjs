@@ -284,7 +284,7 @@ async function measure(ctx, list) {
  * framework; `__toEnd` scrolls to its end and `__takeReply` takes in `reply`
  * once more there, as markup.
  */
-function plainList({ reply, rows, kind }) {
+export function plainList({ reply, rows, kind }) {
   const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
   const card = {
     goods: (g) =>
