@@ -26,6 +26,27 @@ const WAITED = [
   ['first banner picture', /\/files\/goods\/banner1\.jpg/],
 ]
 
+/**
+ * From the page's asking to the request's being sent, less the time of
+ * opening a connection of its own: the time each of WAITED waited for a free
+ * connection (the browser's queueing and stall), from the protocol's network events.
+ */
+function connectionWaits(log) {
+  const asked = new Map()
+  const timings = new Map()
+  for (const { method, params } of log) {
+    if (method === 'Network.requestWillBeSent' && !asked.has(params.requestId)) asked.set(params.requestId, { url: params.request.url, at: params.timestamp * 1000 })
+    if (method === 'Network.responseReceived' && params.response.timing) timings.set(params.requestId, params.response.timing)
+  }
+  return WAITED.map(([, re]) => {
+    const [id, req] = [...asked.entries()].find(([, r]) => re.test(r.url)) ?? []
+    const t = timings.get(id)
+    if (!req || !t) return NaN
+    const span = (a, b) => (t[a] >= 0 && t[b] >= t[a] ? t[b] - t[a] : 0)
+    return t.requestTime * 1000 + t.sendStart - req.at - span('dnsStart', 'dnsEnd') - span('connectStart', 'connectEnd')
+  })
+}
+
 async function audit(url, throttlingMethod) {
   const chrome = await launch({
     chromePath: findChromium(),
@@ -37,12 +58,7 @@ async function audit(url, throttlingMethod) {
     if (!lhr) throw new Error('Lighthouse gave no result')
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
     const a = (id) => lhr.audits[id]?.numericValue ?? NaN
-    // From the renderer's asking to the request's leaving on the network: the wait for a free connection.
-    const requests = lhr.audits['network-requests']?.details?.items ?? []
-    const waits = WAITED.map(([, re]) => {
-      const r = requests.find((x) => re.test(x.url))
-      return r ? r.networkRequestTime - r.rendererStartTime : NaN
-    })
+    const waits = connectionWaits(result.artifacts?.DevtoolsLog ?? [])
     return {
       score: lhr.categories.performance.score ?? NaN,
       lcp: a('largest-contentful-paint'),
