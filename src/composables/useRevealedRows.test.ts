@@ -3,7 +3,7 @@ import { effectScope, nextTick, shallowRef } from 'vue'
 import { useRevealedRows } from './useRevealedRows'
 
 /** A list source and its revealed rows, with frames the test runs by hand. */
-function harness(initial: number[] = [], first?: number) {
+function harness(initial: number[] = [], first?: number, rest?: number) {
   const source = shallowRef<readonly { id: number }[]>(initial.map((id) => ({ id })))
   const frames: Array<() => void> = []
   const scope = effectScope()
@@ -15,7 +15,7 @@ function harness(initial: number[] = [], first?: number) {
         frames.push(fn)
         return () => frames.splice(frames.indexOf(fn), 1)
       },
-      { first },
+      { first, rest },
     ),
   )!
   const ids = () => shown.value.map((r) => r.id)
@@ -77,12 +77,12 @@ describe('revealed rows', () => {
     await nextTick()
     expect(h.ids()).toEqual([10, 11, 12, 13, 14])
     // Rows already there when it starts are a first page too.
-    const s = harness([1, 2, 3, 4, 5], 2)
+    const s = harness([1, 2, 3, 4, 5, 6], 2, 3)
     expect(s.ids()).toEqual([1, 2])
     s.frame()
-    expect(s.ids()).toEqual([1, 2, 3, 4])
-    s.frame()
     expect(s.ids()).toEqual([1, 2, 3, 4, 5])
+    s.frame()
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('stops with its scope', async () => {

@@ -17,14 +17,15 @@ const nextFrame: FrameScheduler = (fn) => {
  * its new rows `perFrame` at a time, one step a frame, so that a page taken in
  * at the bottom never holds up a frame for long. A first page (into an empty
  * list) shows its first `first` rows at once, as many as a screen holds, and
- * the rest `first` a frame (they lie below the screen, where the browser lays
- * out little); any other change (a restart, a reload) shows at once.
+ * the rest `rest` a frame (they lie below the screen, where the browser lays
+ * out little; `first` unless given); any other change (a restart, a reload)
+ * shows at once.
  */
 export function useRevealedRows<T>(
   source: () => readonly T[],
   perFrame: number,
   schedule: FrameScheduler = nextFrame,
-  { first = Infinity }: { first?: number } = {},
+  { first = Infinity, rest = first }: { first?: number; rest?: number } = {},
 ): ShallowRef<readonly T[]> {
   const initial = source()
   const shown = shallowRef<readonly T[]>(initial.slice(0, first))
@@ -60,12 +61,12 @@ export function useRevealedRows<T>(
       stop()
       if (shown.value.length > 0) return void (shown.value = now)
       shown.value = now.slice(0, first)
-      stepSize = first
+      stepSize = rest
       if (now.length > first) cancel = schedule(step)
     },
   )
   if (initial.length > first) {
-    stepSize = first
+    stepSize = rest
     cancel = schedule(step)
   }
 
