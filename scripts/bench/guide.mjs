@@ -58,6 +58,8 @@ export async function run(ctx) {
     await page.waitForSelector(`${HOME} .goods-list .goods-card`, { timeout: 30000 })
     await page.click(`${HOME} .search`)
     await page.fill(`${ENTRY} .search-header .input`, '连衣裙')
+    // A screen takes no tap in its first 300 ms.
+    await page.waitForTimeout(400)
     const ms = await tapToDrawn(page, `${ENTRY} .search-header .go`, `${RESULTS} .goods-row`, false)
     await page.close()
     return ms
