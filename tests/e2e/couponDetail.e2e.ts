@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { create as createQr } from 'qrcode'
-import { expectAccessible, openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
+import { expectAccessible, openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry, holdClock } from './harness'
 import { watchToasts } from './goodsKit'
 import { qrModules } from './couponKit'
 // @ts-expect-error the fake back end is plain JavaScript
@@ -455,19 +455,25 @@ describe('the Taobao password, share text and poster', () => {
     const { page, toasts } = await openDetail(ITEMS.emptyModel, {}, { clock: true })
     await shown(page)
     await expect.poll(async () => (await sent(h, TBWD)).length).toBe(1)
+    await holdClock(page)
     await screen(page).locator('.share-btn').click()
     await expect.poll(() => loadingVisible(page)).toBe(true)
-    await page.clock.runFor(9000)
+    await page.clock.runFor(9999)
     expect(await toasts()).not.toContain('海报生成失败')
     expect(await loadingVisible(page)).toBe(true)
-    await page.clock.runFor(1500)
+    await page.clock.runFor(1)
     await expect.poll(toasts).toContain('海报生成失败')
+    // The indicator's way out runs on animation frames.
+    await page.clock.resume()
     await expect.poll(() => loadingVisible(page)).toBe(false)
     expect(await screen(page).locator('.poster-overlay').isVisible()).toBe(false)
     // A later "分享" waits again, as long again.
+    await holdClock(page)
     await screen(page).locator('.share-btn').click()
     await expect.poll(() => loadingVisible(page)).toBe(true)
-    await page.clock.runFor(10500)
+    await page.clock.runFor(9999)
+    expect((await toasts()).filter((t) => t === '海报生成失败')).toHaveLength(1)
+    await page.clock.runFor(1)
     await expect.poll(async () => (await toasts()).filter((t) => t === '海报生成失败').length).toBe(2)
   })
 

@@ -60,6 +60,23 @@ async function submitPasswordForm(page: Page, route: string) {
   await form.getByRole('button', { name: '确定' }).click()
 }
 
+/** Whether a message or the indicator (`sel`) holding `text` shows and is not on its way out. */
+const showing = (page: Page, sel: string, text: string) =>
+  page.evaluate(
+    ([sel, text]) => [...document.querySelectorAll<HTMLElement>(sel)].some((el) => el.textContent?.includes(text) && getComputedStyle(el).display !== 'none' && !/leave/.test(el.className)),
+    [sel, text] as const,
+  )
+
+/** The sample goods detail, opened from the home tab. */
+async function sampleDetail(): Promise<Page> {
+  const page = await held('/' + HOME, { login: false })
+  await page.evaluate((r) => (window as any).__nv.navigateTo(r), '/pages/a/a')
+  await topScreen(page, 'pages/a/a').locator('.end-price').waitFor()
+  // Past the tap guard of a screen just opened.
+  await page.clock.runFor(300)
+  return page
+}
+
 const DELAYS: Delay[] = [
   {
     what: 'the launch screen hands over to the home tab after it loads',
@@ -209,6 +226,52 @@ const DELAYS: Delay[] = [
     seen: routes,
     before: [HOME, 'pages/name/name'],
     after: [HOME],
+  },
+  {
+    what: 'a message shows for its 1500 ms',
+    ms: 1500,
+    open: sampleDetail,
+    async start(page) {
+      await topScreen(page, 'pages/a/a').locator('.reason-box').click()
+      await toastSeen(page, '点击')
+    },
+    seen: (page) => showing(page, '.nv-toast', '点击'),
+    before: true,
+    after: false,
+  },
+  {
+    what: '"领券中..." shows for 1500 ms',
+    ms: 1500,
+    open: sampleDetail,
+    async start(page) {
+      await topScreen(page, 'pages/a/a').getByRole('button', { name: '立即领券' }).click()
+      await page.locator('.nv-loading').filter({ hasText: '领券中...' }).waitFor()
+    },
+    seen: (page) => showing(page, '.nv-loading', '领券中...'),
+    before: true,
+    after: false,
+  },
+  {
+    what: 'a registration opens the login screen after "注册成功"',
+    ms: 1000,
+    open: () => held('/pages/register/register', { login: false }),
+    async start(page) {
+      const form = topScreen(page, 'pages/register/register')
+      const field = (name: string) => form.locator(`input[name="${name}"]`)
+      await field('username').fill('小诺')
+      await field('mobile').fill('13900000002')
+      const code = page.waitForResponse((r) => r.url().includes('sms_code/send_code')).then((r) => r.json())
+      await form.locator('.sms-code').click()
+      await page.clock.runFor(500)
+      await field('smsCode').fill(((await code) as { data: string }).data)
+      await field('password').fill('abc12345')
+      await field('password2').fill('abc12345')
+      await form.getByRole('button', { name: '注册', exact: true }).click()
+      await toastSeen(page, '注册成功')
+    },
+    seen: routes,
+    before: ['pages/register/register'],
+    after: ['pages/register/register', LOGIN],
   },
   {
     what: 'a reset password opens the login screen',
