@@ -256,11 +256,11 @@ describe('the poster', () => {
 
   it('a long title grows the poster, so that its QR picture and captions stay on it', async () => {
     const { page, toasts } = await posterFor(longTitle)
-    const img = detail(page).locator('.poster-dialog .poster-img')
+    const img = detail(page).locator('.poster-overlay .poster-img')
     await img.waitFor({ timeout: 10000 })
     await expect.poll(toasts).toContain('长按图片保存海报')
-    expect(await detail(page).locator('.poster-dialog').isVisible()).toBe(true)
-    await expectAccessible(page, '.poster-dialog')
+    expect(await detail(page).locator('.poster-overlay').isVisible()).toBe(true)
+    await expectAccessible(page, '.poster-overlay')
 
     const canvas = detail(page).locator('canvas#PosterCanvas')
     const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ w: parseFloat(c.style.width), h: parseFloat(c.style.height), pw: c.width, ph: c.height }))
@@ -294,7 +294,7 @@ describe('the poster', () => {
     )
     await expect.poll(toasts, { timeout: 5000 }).toContain('海报生成失败')
     expect(await detail(page).locator('.poster-img').count()).toBe(0)
-    expect(await detail(page).locator('.poster-dialog').isVisible()).toBe(false)
+    expect(await detail(page).locator('.poster-overlay').isVisible()).toBe(false)
     expect(await toasts()).not.toContain('长按图片保存海报')
   })
 })
