@@ -44,11 +44,17 @@ let kitComing: Promise<ToastKit> | undefined
 // What was asked while it came runs in order, each in a task of its own (as
 // when the replies that asked came apart), so that each message is drawn.
 const waiting: ((k: ToastKit) => void)[] = []
+// A message port's task, not a timer: it comes whatever the timers are doing
+// (a background tab's throttled ones, a test's held clock).
+const taskPort = typeof MessageChannel === 'function' ? new MessageChannel() : undefined
+if (taskPort) taskPort.port1.onmessage = () => runWaiting()
 function runWaiting(): void {
   const fn = waiting.shift()
   if (!fn || !kit) return
   fn(kit)
-  if (waiting.length) setTimeout(runWaiting, 0)
+  if (!waiting.length) return
+  if (taskPort) taskPort.port2.postMessage(0)
+  else setTimeout(runWaiting, 0)
 }
 function withKit(fn: (k: ToastKit) => void): void {
   if (kit && !waiting.length) return fn(kit)

@@ -545,7 +545,7 @@ describe('wallet and demo screens', SLOW, () => {
   it('without template addresses the wallet screens send nothing and show their samples', async () => {
     const page = await openLoggedIn(h, '/pages/outCash/outCash', { clock: true })
     const wallet = topScreen(page, 'pages/outCash/outCash')
-    expect(await wallet.textContent()).toMatch(/1000\.20.*未到账（元）0.*可提取（元）70.*已结算（元）100\.9/)
+    await expect.poll(() => wallet.textContent()).toMatch(/1000\.20.*未到账（元）0.*可提取（元）70.*已结算（元）100\.9/)
     await wallet.getByRole('button', { name: '查看提现记录' }).click()
     await topScreen(page, 'pages/depositList/depositList').waitFor()
     await page.goBack()

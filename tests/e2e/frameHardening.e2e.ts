@@ -45,6 +45,8 @@ describe('saving a picture', () => {
     await topScreen(page, DETAIL).locator('.carousel-img').first().click()
     const preview = page.locator('.van-image-preview')
     await preview.waitFor()
+    // A finger meets the preview once it has come in (it measures its pictures as it does).
+    await preview.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
     const f = await finger(context, page)
     await f.swipe(320, 40, 400)
     await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe('2 / 2')

@@ -68,6 +68,7 @@ describe('order submission and the pay-way pop-up', () => {
 
   it('the address card leads to the address list and its add button to the form; coming back leaves the order as it was', async () => {
     const { page } = await open(SUBMIT)
+    await topScreen(page, SUBMIT).locator('.addr-card').waitFor()
     const before = await topScreen(page, SUBMIT).textContent()
     await topScreen(page, SUBMIT).locator('.addr-card').click()
     await expect.poll(() => stackRoutes(page)).toEqual([SUBMIT, ADDRESS])

@@ -33,7 +33,7 @@ async function shownWindow(page: Page, path: string) {
   return {
     bar: hasBar
       ? await bar.evaluate((el) => ({
-          title: el.querySelector('h1')?.textContent ?? null,
+          title: el.querySelector('h1, .title')?.textContent ?? null,
           transparent: el.classList.contains('transparent'),
           menu: el.querySelector('button.menu') !== null,
           color: el.classList.contains('transparent') ? getComputedStyle(el).getPropertyValue('--nv-bar-color').trim() : getComputedStyle(el).backgroundColor,
