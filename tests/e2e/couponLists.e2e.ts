@@ -42,9 +42,9 @@ describe('home-screen mock-up', () => {
     expect(await screen.locator('.tile-name').allTextContents()).toEqual([
       '签到福利', '排行榜', '优惠日历', '海淘', '0元试用', '白菜专区', '百万补贴', '优惠券', '比价找券', '分类导航',
     ])
-    expect(await screen.locator('.strip-card').count()).toBe(18)
+    expect(await screen.locator('.hot-card').count()).toBe(18)
     expect(await screen.locator('.grid-card').count()).toBe(18)
-    expect(await screen.locator('.strip-card').first().locator('.strip-line').allTextContents()).toEqual(['下单返4.5元', '券后3.5元'])
+    expect(await screen.locator('.hot-card').first().locator('.hot-line').allTextContents()).toEqual(['下单返4.5元', '券后3.5元'])
     const titles = await screen.locator('.grid-title').allTextContents()
     expect([titles[0].length, titles[17].length]).toEqual([28, 214])
 
