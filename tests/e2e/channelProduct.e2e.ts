@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asked, letPass, openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, letPass, openApp, sent, stackRoutes, startHarness, topScreen, waitForTaps, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 
 let h: Harness
@@ -119,6 +119,8 @@ describe('my products', () => {
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: string, x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] } as never)
+    // A screen just opened takes no touch yet.
+    await waitForTaps(page)
     await touch('touchStart', 320)
     for (let x = 300; x >= 40; x -= 40) await touch('touchMove', x)
     await touch('touchEnd', 40)
