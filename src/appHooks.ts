@@ -1,8 +1,9 @@
-import { device } from '@/platform/device'
+// The device module is not needed to draw the first screen: it comes after it.
+const device = () => import('@/platform/device').then((m) => m.device)
 
 /** Runs once when the app starts: portrait only, nothing else. */
-export function onLaunch(): void {
-  device.lockPortrait()
+export async function onLaunch(): Promise<void> {
+  ;(await device()).lockPortrait()
 }
 
 function describe(err: unknown): string {
@@ -11,8 +12,8 @@ function describe(err: unknown): string {
 }
 
 /** An error that no screen handled: one debug line with the device facts; the app goes on. */
-export function onAppError(err: unknown): void {
-  const s = device.systemInfo()
+export async function onAppError(err: unknown): Promise<void> {
+  const s = (await device()).systemInfo()
   console.error(
     '发生错误：' +
       '手机品牌：' + s.brand +

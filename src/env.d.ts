@@ -45,3 +45,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** A picture of `public/` as a data address (see vite.config.ts). */
+declare module '*.png?data-url' {
+  const address: string
+  export default address
+}

@@ -3,16 +3,16 @@ import App from './App.vue'
 import { AppConfig } from '@/config/appConfig'
 import { startAt } from '@/platform/navigation'
 import { onAppError, onLaunch } from './appHooks'
-import { exposeTestHandle } from './frame/testHandle'
-import { installNativePlatform, runsNatively } from '@/platform/native'
+import { exposeTestHandle } from '@/frame/testHandle'
+import { runsNatively } from '@/platform/native/runs'
 
 function start(): void {
-  onLaunch()
+  void onLaunch()
 
   const app = createApp(App)
-  app.config.errorHandler = (err) => onAppError(err)
-  window.addEventListener('error', (e) => onAppError(e.error ?? e.message))
-  window.addEventListener('unhandledrejection', (e) => onAppError(e.reason))
+  app.config.errorHandler = (err) => void onAppError(err)
+  window.addEventListener('error', (e) => void onAppError(e.error ?? e.message))
+  window.addEventListener('unhandledrejection', (e) => void onAppError(e.reason))
 
   // The app starts on its launch screen whatever the address says. Only a test
   // build opens the route in the address's hash and carries the test handle.
@@ -34,6 +34,7 @@ function start(): void {
   mountTask.port2.postMessage(null)
 }
 
-// Inside the phone app, the platform modules take their native forms before anything runs.
-if (runsNatively()) void installNativePlatform().catch(() => undefined).then(start)
+// Inside the phone app, the platform modules take their native forms before
+// anything runs; a browser never loads them.
+if (runsNatively()) void import('@/platform/native').then((n) => n.installNativePlatform()).catch(() => undefined).then(start)
 else start()

@@ -1,6 +1,12 @@
 // Speed figures of the goods guide beyond the home tab: the category tab's
 // first picture after a tap on its tab, the first result card after "搜 索",
-// and the frame time while the ranking list scrolls with its header fading in.
+// and, while the ranking list scrolls with its header fading in, the share of
+// frames over 16.7 ms and the main-thread time of a frame (the interval between
+// frames would read 16.7 ms at 60 Hz whatever the work), beside the same
+// scroll over 20 goods as plain markup at the same CPU speed.
+import { plainList, scrollFrames } from './lists.mjs'
+
+const RATIO = 1.5
 
 const HOME = 'section.page-host[data-route="pages/index/index"]'
 const CLASSIFY = 'section.page-host[data-route="pages/classify/classify"]'
@@ -58,7 +64,7 @@ export async function run(ctx) {
   })
   ctx.report('"搜 索" → first result card drawn', search, 'ms', { text: '≤ 800 ms', ok: (v) => v <= 800 })
 
-  const frame = await ctx.median(async () => {
+  async function rankingFrames() {
     const { page } = await ctx.newPhonePage()
     await page.goto(ctx.baseUrl + '/#/pages/rankingList/rankingList')
     await page.waitForSelector(`${RANKING} .goods-row`, { timeout: 30000 })
@@ -71,28 +77,37 @@ export async function run(ctx) {
       el.scrollTop = 0
       await new Promise((r) => setTimeout(r, 300))
     }, RANKING)
-    const ms = await page.evaluate(
-      (sel) =>
-        new Promise((resolve) => {
-          const el = document.querySelector(sel + ' .page-scroll')
-          const times = []
-          let last = performance.now()
-          const step = (now) => {
-            times.push(now - last)
-            last = now
-            el.scrollTop += 12
-            if (times.length < 120) requestAnimationFrame(step)
-            else {
-              const v = times.slice(1).sort((a, b) => a - b)
-              resolve(v[Math.floor(v.length / 2)])
-            }
-          }
-          requestAnimationFrame(step)
-        }),
-      RANKING,
-    )
+    const frames = await page.evaluate(scrollFrames, { host: RANKING, frames: 120, step: 12 })
     await page.close()
-    return ms
+    return frames
+  }
+  async function plainFrames() {
+    const reply = await (await fetch(ctx.baseUrl + '/tavik-mobile/goods/index?pageNum=1&pageSize=10')).text()
+    const { page } = await ctx.newPhonePage()
+    await page.goto(ctx.baseUrl + '/files/echo.html')
+    await page.evaluate(plainList, { reply, rows: 20, kind: 'goods' })
+    await page.evaluate(scrollFrames, { host: 'section.host', frames: 120, step: 12 })
+    const frames = await page.evaluate(scrollFrames, { host: 'section.host', frames: 120, step: 12 })
+    await page.close()
+    return frames
+  }
+  const runs = []
+  const plains = []
+  for (let i = 0; i < 5; i++) {
+    runs.push(await rankingFrames())
+    plains.push(await plainFrames())
+  }
+  const share = (f) => f.filter((t) => t > 16.7).length / f.length
+  const frame = ctx.medianOf(runs.map((f) => ctx.medianOf(f)))
+  const over = ctx.medianOf(runs.map(share))
+  const plainFrame = ctx.medianOf(plains.map((f) => ctx.medianOf(f)))
+  const plainOver = ctx.medianOf(plains.map(share))
+  ctx.report(`ranking list scroll with the header fade: frames over 16.7 ms (plain ${(plainOver * 100).toFixed(1)} %)`, over * 100, '%', {
+    text: `≤ ${RATIO}× plain + 1 frame`,
+    ok: (v) => v <= (RATIO * plainOver + 1 / 120) * 100,
   })
-  ctx.report('ranking list scroll with the header fade: median frame time', frame, 'ms', { text: '≤ 16.7 ms', ok: (v) => v <= 16.7 })
+  ctx.report(`ranking list scroll with the header fade: main-thread time per frame (${frame.toFixed(1)} ms / plain ${plainFrame.toFixed(1)} ms)`, frame / plainFrame, '×', {
+    text: `≤ ${RATIO}×`,
+    ok: (v) => v <= RATIO,
+  })
 }

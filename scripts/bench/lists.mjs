@@ -1,20 +1,22 @@
 // Long lists: the home goods list and a product's links, paged to 100, 300 and
 // 1000 rows (the fake answers with the page size asked, each row its own).
-// At each size: heap after garbage collection per row, elements per row, the
-// main-thread time of taking in one page (from its reply on) through to the
-// next frame and its longest frame until the page is whole, and the
-// main-thread time of each frame while the list scrolls.
+// At each size: heap after garbage collection per row, elements per row, and
+// beside the same page as plain markup (the reference, measured the same way
+// at the same size and CPU speed) as ratios: the main-thread time of taking in
+// one page (from its reply on) until it is whole, its longest frame, and at
+// the largest size the main-thread time of a frame and the share of frames
+// over 16.7 ms while the list scrolls.
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,300,1000").split(",").map(Number)
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
 /**
- * The lists are measured at the machine's own speed (BENCH_LIST_CPU sets a
- * slowdown). Under 4× emulation here, even a page of plain markup holding
- * 1000 picture cards, with no framework and no script of its own, misses the
- * frame budgets several times over (the reference line printed below shows it),
- * so at 4× the budgets would measure the emulation rather than the app.
+ * The lists are measured at 4× CPU, as a mid-range phone (BENCH_LIST_CPU sets
+ * another slowdown). Under that emulation even a page of plain markup misses a
+ * 16.7 ms frame now and then, so the budgets are ratios to that page.
  */
-const LIST_CPU = Number(process.env.BENCH_LIST_CPU ?? 1)
+const LIST_CPU = Number(process.env.BENCH_LIST_CPU ?? 4)
+/** How much more than the plain markup a figure may cost. */
+const RATIO = 1.5
 /** Frames scrolled at each size, one step a frame. */
 const FRAMES = 240
 const STEP = 120
@@ -58,7 +60,11 @@ function holdReplies(paths) {
   window.fetch = async (...args) => {
     const res = await real(...args)
     const url = String(args[0] instanceof Request ? args[0].url : args[0])
-    if (window.__holding && paths.some((p) => url.includes(p))) await new Promise((go) => window.__held.push(go))
+    if (window.__holding && paths.some((p) => url.includes(p))) {
+      // The reference takes in the same page.
+      window.__lastReply = await res.clone().text()
+      await new Promise((go) => window.__held.push(go))
+    }
     return res
   }
 }
@@ -100,13 +106,14 @@ async function tracedTake(cdp, fn) {
   const start = mark('nv-take-start')
   const first = mark('nv-take-first')
   const end = mark('nv-take-end')
-  if (!start || !first || !end) return { first: NaN, frame: NaN }
+  if (!start || !first || !end) return { first: NaN, frame: NaN, whole: NaN }
   const main = events.filter((e) => e.ph === 'X' && e.dur > 0 && e.pid === start.pid && e.tid === start.tid)
   const handOvers = main.filter((e) => e.name === 'Layerize' && e.ts >= start.ts && e.ts <= end.ts).map((e) => e.ts + e.dur)
   const bounds = [start.ts, ...handOvers, end.ts]
   let frame = 0
   for (let i = 1; i < bounds.length; i++) frame = Math.max(frame, busyMs(main, bounds[i - 1], bounds[i]))
-  return { first: busyMs(main, start.ts, first.ts), frame }
+  // `whole`: through the frame after the page was whole.
+  return { first: busyMs(main, start.ts, first.ts), frame, whole: busyMs(main, start.ts, end.ts) }
 }
 
 async function heapAfterGc(cdp) {
@@ -186,7 +193,7 @@ function takePage({ host, list, rowClass }) {
 }
 
 /** In the page: scrolls from the top, one step a frame, and gives each frame's main-thread time. */
-function scrollFrames({ host, frames, step }) {
+export function scrollFrames({ host, frames, step }) {
   const scroller = document.querySelector(host + ' .page-scroll')
   scroller.scrollTop = 0
   return new Promise((resolve) => {
@@ -254,6 +261,7 @@ async function measure(ctx, list) {
       heapPerRow: (heap - base.heap) / (rows - base.rows),
       elementsPerRow: elements / rows,
       append: medianOf(appends.map((a) => a.first)),
+      appendWhole: medianOf(appends.map((a) => a.whole)),
       appendFrame: medianOf(appends.map((a) => a.frame)),
       frameMedian: medianOf(frames),
       framesOver: frames.filter((f) => f > 16.7).length / frames.length,
@@ -265,56 +273,122 @@ async function measure(ctx, list) {
       el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
     }, list.host)
   }
+  out.reply = await page.evaluate(() => window.__lastReply)
   await page.close()
   return out
 }
 
-/** A page of plain markup: `rows` rows of two picture cards in blocks of ten, drawn only near the screen. */
-function bareCards(baseUrl, rows) {
-  let blocks = ''
-  for (let b = 0; b < rows / 5; b++) {
-    let cards = ''
-    for (let i = 0; i < 10; i++) {
-      const n = b * 10 + i
-      cards += `<div class="c"><img src="${baseUrl}/files/goods/g${(n % 8) + 1}.jpg?row=${n}" loading="lazy" alt=""><p>${n}</p></div>`
-    }
-    blocks += `<div class="b">${cards}</div>`
+/**
+ * In the page: the plain-markup reference of a list, `rows` rows of `reply`'s
+ * records (repeated) in blocks of ten drawn only near the screen, with no
+ * framework; `__toEnd` scrolls to its end and `__takeReply` takes in `reply`
+ * once more there, as markup.
+ */
+export function plainList({ reply, rows, kind }) {
+  const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+  const card = {
+    goods: (g) =>
+      `<div class="c"><div class="p"><img src="${esc(g.mainUrl)}" loading="lazy" decoding="async" alt=""></div><p class="t"><span class="g">${esc(g.business)}</span>${esc(g.goodsTitle)}</p><div class="r"><span class="k">${esc(g.couponPrice)}元券</span></div><div class="r"><span>${esc(g.price)}元</span><span>已售${esc(g.volume)}</span></div><p class="m">佣金：${esc(g.commission)}</p></div>`,
+    link: (l) =>
+      `<article class="c"><p><span>领取时间</span><span>${esc(l.createTime)}</span></p><p><span>获取链接</span><span>${esc(l.referralLink)}</span></p><div class="r"><button>一键复制</button><button>一键转码</button><button>查看数据</button><button>结算信息</button></div></article>`,
+  }[kind]
+  const recordsOf = (text) => {
+    const d = JSON.parse(text).data
+    return Array.isArray(d) ? d : (d?.list ?? [])
   }
-  return `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><style>
+  const page = recordsOf(reply)
+  const block = (records) => `<div class="b">${records.map(card).join('')}</div>`
+  let html = ''
+  for (let n = 0; n < rows; n += page.length) html += block(page.slice(0, Math.min(page.length, rows - n)))
+  document.body.innerHTML = `<style>
     body{margin:0} .host{position:absolute;inset:0;display:flex;flex-direction:column} .page-scroll{flex:1;overflow-y:auto;background:#f5f5f5}
     .b{display:grid;grid-template-columns:1fr 1fr;gap:8px;margin:8px 10px 0;content-visibility:auto;contain-intrinsic-size:auto 1500px}
-    .c{background:#fff} .c img{display:block;width:100%;aspect-ratio:1} .c p{margin:4px 8px}
-  </style><section class="host"><div class="page-scroll">${blocks}</div></section>`
+    .c{background:#fff;border-radius:6px;overflow:hidden} .p img{display:block;width:100%;aspect-ratio:1} .c p{margin:4px 8px;font-size:13px;overflow:hidden}
+    .t{height:36px} .g{color:#fff;background:#ff5528;margin-right:4px} .r{display:flex;justify-content:space-between;margin:4px 8px;font-size:12px} .k{color:#ff5528}
+  </style><section class="host"><div class="page-scroll"><div class="list">${html}</div></div></section>`
+  const list = document.querySelector('.list')
+  // At the end of the list, as the app is when it asks for a page.
+  const scroller = document.querySelector('.page-scroll')
+  window.__toEnd = () =>
+    new Promise((resolve) => {
+      scroller.scrollTop = scroller.scrollHeight
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50)))
+    })
+  window.__takeReply = () =>
+    new Promise((resolve) => {
+      performance.mark('nv-take-start')
+      list.insertAdjacentHTML('beforeend', block(recordsOf(reply)))
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          performance.mark('nv-take-first')
+          performance.mark('nv-take-end')
+          resolve()
+        }, 0),
+      )
+    })
 }
 
-/** Scroll frames of the plain page at the given slowdown, its second pass (pictures loaded). */
-async function bareScroll(ctx, cpu) {
-  const { page } = await ctx.newPhonePage({ cpu })
-  await page.setContent(bareCards(ctx.baseUrl, 1000))
-  await page.evaluate(scrollFrames, { host: 'section.host', frames: FRAMES, step: STEP })
-  const frames = await page.evaluate(scrollFrames, { host: 'section.host', frames: FRAMES, step: STEP })
-  await page.close()
-  return { median: medianOf(frames), over: (frames.filter((f) => f > 16.7).length / frames.length) * 100 }
+/** The reference's figures at each size: taking in a page (three times) and, at the largest, scrolling. */
+async function measurePlain(ctx, kind, reply) {
+  const out = {}
+  for (const size of SIZES) {
+    const { page, cdp } = await ctx.newPhonePage({ cpu: LIST_CPU })
+    await page.goto(ctx.baseUrl + '/files/echo.html')
+    await page.evaluate(plainList, { reply, rows: size - 30, kind })
+    const takes = []
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.__toEnd())
+      takes.push(await tracedTake(cdp, () => page.evaluate(() => window.__takeReply())))
+    }
+    out[size] = { whole: medianOf(takes.map((t) => t.whole)), frame: medianOf(takes.map((t) => t.frame)) }
+    if (size === SIZES[SIZES.length - 1]) {
+      // Twice: the second pass, with its pictures loaded, counts.
+      await page.evaluate(scrollFrames, { host: 'section.host', frames: FRAMES, step: STEP })
+      const frames = await page.evaluate(scrollFrames, { host: 'section.host', frames: FRAMES, step: STEP })
+      out.scroll = { median: medianOf(frames), over: frames.filter((f) => f > 16.7).length / frames.length }
+    }
+    await page.close()
+  }
+  return out
 }
 
 export async function run(ctx) {
-  for (const cpu of [...new Set([LIST_CPU, 4])]) {
-    const r = await bareScroll(ctx, cpu)
-    console.log(`  (reference: plain markup, 1000 rows of picture cards, ${cpu}× CPU: frame median ${r.median.toFixed(1)} ms, ${r.over.toFixed(1)} % of frames over 16.7 ms)`)
-  }
-  console.log(`  (the lists below at ${LIST_CPU}× CPU)`)
+  console.log(`  (the lists and their plain-markup reference at ${LIST_CPU}× CPU)`)
+  const largest = SIZES[SIZES.length - 1]
   for (const list of LISTS) {
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, list))
+    const plains = []
+    for (let i = 0; i < RUNS; i++) plains.push(await measurePlain(ctx, list.rowClass === 'link' ? 'link' : 'goods', runs[0].reply))
+    const p = (size, k) => medianOf(plains.map((r) => r[size][k]))
     for (const size of SIZES) {
       const m = (k) => medianOf(runs.map((r) => r[size][k]))
       const label = `${list.name} at ${size} rows:`
       ctx.report(`${label} JS heap per row (after GC)`, m('heapPerRow') / 1024, 'KB', { text: '≤ 12 KB', ok: (v) => v <= 12 })
       ctx.report(`${label} elements per row`, m('elementsPerRow'), '', { text: '≤ 16', ok: (v) => v <= 16 })
-      ctx.report(`${label} appending a page, main thread to next frame`, m('append'), 'ms', { text: '≤ 16 ms', ok: (v) => v <= 16 })
-      ctx.report(`${label} appending a page, longest frame until it is whole`, m('appendFrame'), 'ms', { text: '≤ 16 ms', ok: (v) => v <= 16 })
-      ctx.report(`${label} main-thread time per frame scrolling (median)`, m('frameMedian'), 'ms', { text: '≤ 12 ms', ok: (v) => v <= 12 })
-      ctx.report(`${label} frames over 16.7 ms while scrolling`, m('framesOver') * 100, '%', { text: '≤ 2 %', ok: (v) => v <= 2 })
+      const ratio = (a, b) => a / b
+      ctx.report(`${label} taking in a page, main thread (${m('appendWhole').toFixed(1)} ms / plain ${p(size, 'whole').toFixed(1)} ms)`, ratio(m('appendWhole'), p(size, 'whole')), '×', {
+        text: `≤ ${RATIO}×`,
+        ok: (v) => v <= RATIO,
+      })
+      ctx.report(`${label} taking in a page, longest frame (${m('appendFrame').toFixed(1)} ms / plain ${p(size, 'frame').toFixed(1)} ms)`, ratio(m('appendFrame'), p(size, 'frame')), '×', {
+        text: `≤ ${RATIO}×`,
+        ok: (v) => v <= RATIO,
+      })
+      console.log(`  (${label} main thread to the frame after the first rows: ${m('append').toFixed(1)} ms)`)
+      if (size !== largest) continue
+      const plainMedian = medianOf(plains.map((r) => r.scroll.median))
+      const plainOver = medianOf(plains.map((r) => r.scroll.over))
+      ctx.report(`${label} scrolling, main-thread time per frame (${m('frameMedian').toFixed(1)} ms / plain ${plainMedian.toFixed(1)} ms)`, m('frameMedian') / plainMedian, '×', {
+        text: `≤ ${RATIO}×`,
+        ok: (v) => v <= RATIO,
+      })
+      // A share is a count of frames: one frame of the 240 is the finest step, so the budget allows it.
+      const over = m('framesOver')
+      ctx.report(`${label} scrolling, frames over 16.7 ms (${(over * 100).toFixed(1)} % / plain ${(plainOver * 100).toFixed(1)} %)`, over * 100, '%', {
+        text: `≤ ${RATIO}× plain + 1 frame`,
+        ok: (v) => v <= (RATIO * plainOver + 1 / FRAMES) * 100,
+      })
     }
   }
 }

@@ -19,7 +19,7 @@ export interface TemplateReply<T = unknown> {
  * Names that are never sent, whatever a deployment sets: the cash-out
  * password reset and the phone change carry an SMS code and the login.
  */
-export const NEVER_SENT_TEMPLATE_NAMES: readonly string[] = Object.freeze(['CashPwReset', 'AuthResetPhone'])
+export const NEVER_SENT_TEMPLATE_NAMES: readonly string[] = /* @__PURE__ */ Object.freeze(['CashPwReset', 'AuthResetPhone'])
 
 /**
  * A template endpoint's path on the platform's server: a relative path of
@@ -63,7 +63,8 @@ function templateAddresses(): Record<string, string> {
   }
 }
 
-let addresses = templateAddresses()
+// Read on first use, so that a build that sends no template request does not carry this module.
+let addresses: Record<string, string> | undefined
 
 /** For tests and deployments: sets the template endpoints' paths (the same checks apply). */
 export function setTemplateAddresses(map: Record<string, string>): void {
@@ -71,6 +72,7 @@ export function setTemplateAddresses(map: Record<string, string>): void {
 }
 
 export function templateUrl(name: string): string | undefined {
+  addresses ??= templateAddresses()
   if (NEVER_SENT_TEMPLATE_NAMES.includes(name) || !Object.prototype.hasOwnProperty.call(addresses, name)) return undefined
   const path = addresses[name]
   return path ? joinBase(AppSettings.apiBase, path) : undefined

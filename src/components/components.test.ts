@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BackTop from './backTop/backTop.vue'
 import ProgressBar from './ProgressBar/ProgressBar.vue'
+import LoadMoreFooter, { type LoadState } from './kit/LoadMoreFooter.vue'
+import { defineComponent, h, nextTick, onUpdated, ref } from 'vue'
 import * as nav from '@/platform/navigation'
 
 afterEach(() => vi.restoreAllMocks())
@@ -31,6 +33,28 @@ describe('backTop', () => {
     await w.trigger('click')
     expect(w.emitted('setScrollTop')).toHaveLength(1)
     expect(spy).not.toHaveBeenCalled()
+  })
+})
+
+describe('LoadMoreFooter', () => {
+  it('takes the state as a ref: a change redraws the footer, not the screen that places it', async () => {
+    const state = ref<LoadState>('loading')
+    let screenUpdates = 0
+    const Screen = defineComponent({
+      setup() {
+        onUpdated(() => screenUpdates++)
+        const list = { state }
+        return () => h('div', [h(LoadMoreFooter, { status: list.state })])
+      },
+    })
+    const w = mount(Screen)
+    expect(w.find('.load-more').text()).toBe('正在加载...')
+    state.value = 'noMore'
+    await nextTick()
+    expect(w.find('.load-more').text()).toBe('没有更多数据了')
+    expect(w.find('.load-more').attributes('data-state')).toBe('noMore')
+    expect(screenUpdates).toBe(0)
+    expect(mount(LoadMoreFooter, { props: { status: 'more' } }).text()).toBe('上拉显示更多')
   })
 })
 

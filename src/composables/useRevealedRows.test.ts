@@ -3,7 +3,7 @@ import { effectScope, nextTick, shallowRef } from 'vue'
 import { useRevealedRows } from './useRevealedRows'
 
 /** A list source and its revealed rows, with frames the test runs by hand. */
-function harness(initial: number[] = []) {
+function harness(initial: number[] = [], first?: number, rest?: number) {
   const source = shallowRef<readonly { id: number }[]>(initial.map((id) => ({ id })))
   const frames: Array<() => void> = []
   const scope = effectScope()
@@ -15,6 +15,7 @@ function harness(initial: number[] = []) {
         frames.push(fn)
         return () => frames.splice(frames.indexOf(fn), 1)
       },
+      { first, rest },
     ),
   )!
   const ids = () => shown.value.map((r) => r.id)
@@ -54,6 +55,34 @@ describe('revealed rows', () => {
     h.source.value = []
     await nextTick()
     expect(h.ids()).toEqual([])
+  })
+
+  it('shows as many rows of a first page at once as a screen holds, the rest a step a frame; a restart still shows at once', async () => {
+    const h = harness([], 3)
+    await h.append(1, 2, 3, 4, 5, 6, 7, 8)
+    expect(h.ids()).toEqual([1, 2, 3])
+    h.frame()
+    expect(h.ids()).toEqual([1, 2, 3, 4, 5, 6])
+    // A page appended meanwhile joins the steps, in order.
+    await h.append(9, 10)
+    h.frame()
+    expect(h.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    h.frame()
+    expect(h.ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(h.frames).toHaveLength(0)
+    // A page appended later comes in the append's steps.
+    await h.append(11, 12, 13)
+    expect(h.ids()).toHaveLength(12)
+    h.source.value = [10, 11, 12, 13, 14].map((id) => ({ id }))
+    await nextTick()
+    expect(h.ids()).toEqual([10, 11, 12, 13, 14])
+    // Rows already there when it starts are a first page too.
+    const s = harness([1, 2, 3, 4, 5, 6], 2, 3)
+    expect(s.ids()).toEqual([1, 2])
+    s.frame()
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5])
+    s.frame()
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('stops with its scope', async () => {

@@ -15,16 +15,22 @@ const nextFrame: FrameScheduler = (fn) => {
 /**
  * The rows of a list as they are drawn. A list that grows at its end shows
  * its new rows `perFrame` at a time, one step a frame, so that a page taken in
- * at the bottom never holds up a frame for long; any other change (a first
- * page, a restart, a reload) shows at once.
+ * at the bottom never holds up a frame for long. A first page (into an empty
+ * list) shows its first `first` rows at once, as many as a screen holds, and
+ * the rest `rest` a frame (they lie below the screen, where the browser lays
+ * out little; `first` unless given); any other change (a restart, a reload)
+ * shows at once.
  */
 export function useRevealedRows<T>(
   source: () => readonly T[],
   perFrame: number,
   schedule: FrameScheduler = nextFrame,
+  { first = Infinity, rest = first }: { first?: number; rest?: number } = {},
 ): ShallowRef<readonly T[]> {
-  const shown = shallowRef<readonly T[]>(source())
+  const initial = source()
+  const shown = shallowRef<readonly T[]>(initial.slice(0, first))
   let cancel: (() => void) | undefined
+  let stepSize = perFrame
 
   const stop = () => {
     cancel?.()
@@ -34,7 +40,7 @@ export function useRevealedRows<T>(
   function step() {
     cancel = undefined
     const all = source()
-    const next = Math.min(all.length, shown.value.length + perFrame)
+    const next = Math.min(all.length, shown.value.length + stepSize)
     shown.value = all.slice(0, next)
     if (next < all.length) cancel = schedule(step)
   }
@@ -46,13 +52,23 @@ export function useRevealedRows<T>(
     source,
     (now) => {
       if (shown.value.length > 0 && grewFrom(shown.value, now)) {
-        if (!cancel) step()
+        if (!cancel) {
+          stepSize = perFrame
+          step()
+        }
         return
       }
       stop()
-      shown.value = now
+      if (shown.value.length > 0) return void (shown.value = now)
+      shown.value = now.slice(0, first)
+      stepSize = rest
+      if (now.length > first) cancel = schedule(step)
     },
   )
+  if (initial.length > first) {
+    stepSize = rest
+    cancel = schedule(step)
+  }
 
   if (getCurrentScope()) onScopeDispose(stop)
   return shown

@@ -2,16 +2,32 @@ import type { Component } from 'vue'
 import Poster from '../pages/poster/poster.vue'
 import './homeTabParts'
 
+export type PageLoader = () => Promise<{ default: Component }>
+
 /**
  * Every screen is a chunk of its own, loaded when it first opens; the launch
- * screen comes with the app itself so that its picture shows at once.
+ * screen comes with the app itself so that its picture shows at once, and the
+ * home tab that follows it is named here. The table of the other screens (and
+ * of the files each one needs) is a chunk of its own too, fetched when a screen
+ * other than these two is first asked for, or once the home tab has drawn.
  */
-const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['../pages/*/*.vue', '!../pages/poster/poster.vue']),
+const firstPages: Record<string, PageLoader> = {
   '../pages/poster/poster.vue': () => Promise.resolve({ default: Poster }),
+  '../pages/index/index.vue': () => import('../pages/index/index.vue'),
 }
 
-export type PageLoader = () => Promise<{ default: Component }>
+let otherPages: Promise<Record<string, PageLoader>> | undefined
+function pageTable(): Promise<Record<string, PageLoader>> {
+  otherPages ??= import('./pageTable').then(
+    (m) => m.pageModules,
+    (err: unknown) => {
+      // A table that failed to come is asked for again next time.
+      otherPages = undefined
+      throw err
+    },
+  )
+  return otherPages
+}
 
 // Screens whose chunk has come, by route: a screen opened after that draws in the same moment.
 const loaded = new Map<string, Component>()
@@ -19,7 +35,11 @@ const loaded = new Map<string, Component>()
 /** Loader of a screen's component; screens not built yet stand as a plain screen. */
 export function pageLoader(path: string): PageLoader {
   const name = path.split('/')[1]
-  const load = modules[`../pages/${name}/${name}.vue`] ?? (() => import('./PlainPage.vue'))
+  const file = `../pages/${name}/${name}.vue`
+  const load: PageLoader =
+    firstPages[file] ??
+    (() =>
+      pageTable().then((table) => (table[file] ?? (() => import('./PlainPage.vue')))()))
   return () =>
     load().then((m) => {
       loaded.set(path, m.default)
@@ -35,4 +55,9 @@ export function loadedPage(path: string): Component | undefined {
 /** Loads a screen's chunk ahead of time. */
 export function preloadPage(path: string): void {
   void pageLoader(path)().catch(() => undefined)
+}
+
+/** Fetches the table of the other screens ahead, so that the first of them opens without waiting for it. */
+export function preloadPageTable(): void {
+  void pageTable().catch(() => undefined)
 }

@@ -3,9 +3,7 @@ import { platformCalls } from '@/platform/calls'
 import { setTemplateAddresses } from '@/api/template'
 import { simulateShare } from '@/platform/share'
 import { tapGuardLeft } from './tapGuard'
-
-/** Operations that open screens lend to browser tests, by name (e.g. one that no control reaches). */
-export const testOperations = new Map<string, () => void>()
+import { testOperations } from './testOperations'
 
 /** A handle for browser tests: the stack's routes and the pull-down of the top screen. */
 export function exposeTestHandle(): void {

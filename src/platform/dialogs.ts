@@ -1,46 +1,60 @@
 // Dialogs and the action sheet, with their styles: loaded the first time a screen asks for one.
 import { createApp, h, ref } from 'vue'
-import { showDialog, showConfirmDialog, closeDialog, ActionSheet, type DialogOptions } from 'vant'
-import 'vant/es/dialog/style/index.mjs'
+import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index.mjs'
+import KitDialog from '@/components/kit/KitDialog.vue'
 import type { ModalOptions } from './ui'
 import { openLayer } from './layers'
 
-// The dialog is one for the whole app: a new one takes the place of one still open.
-let openDialog: ((confirmed: boolean) => void) | undefined
-
-/** Shows the dialog; resolves true on confirm, false on cancel or when the back key closed it. */
-function dialog(show: (o: DialogOptions) => Promise<unknown>, options: DialogOptions): Promise<boolean> {
-  openDialog?.(false)
+/**
+ * Shows one dialog in a host of its own; resolves true on confirm, false on
+ * cancel or when the back key closed it (through its layer, not through the
+ * dialog's own listener). The host goes once the dialog has faded out.
+ */
+function showKitDialog(props: { title?: string; message?: string; showCancelButton: boolean; confirmButtonText: string; cancelButtonText?: string }): Promise<boolean> {
   return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
     let ended = false
     const end = (confirmed: boolean) => {
       if (ended) return
       ended = true
-      if (openDialog === end) openDialog = undefined
       layerClosed()
+      show.value = false
       resolve(confirmed)
     }
-    const layerClosed = openLayer(() => {
-      closeDialog()
-      end(false)
+    const layerClosed = openLayer(() => end(false))
+    const app = createApp({
+      render: () =>
+        h(KitDialog, {
+          ...props,
+          show: show.value,
+          teleport: 'body',
+          closeOnPopstate: false,
+          confirmButtonColor: '#ff5528',
+          'onUpdate:show': (v: boolean) => {
+            if (!v) end(false)
+          },
+          onConfirm: () => end(true),
+          onCancel: () => end(false),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+          },
+        }),
     })
-    openDialog = end
-    // The back key closes the dialog through its layer, not through the dialog's own listener.
-    show({ ...options, closeOnPopstate: false }).then(
-      () => end(true),
-      () => end(false),
-    )
+    app.mount(host)
   })
 }
 
 export function modal(opts: ModalOptions): Promise<boolean> {
-  return dialog(opts.showCancel === false ? showDialog : showConfirmDialog, {
+  return showKitDialog({
     title: opts.title,
     message: opts.content,
+    showCancelButton: opts.showCancel !== false,
     confirmButtonText: opts.confirmText ?? '确定',
     cancelButtonText: opts.cancelText ?? '取消',
-    confirmButtonColor: '#ff5528',
   })
 }
 
@@ -63,6 +77,8 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // The sheet shows no title of its own.
+          'aria-label': '请选择',
           onSelect: (_a: unknown, index: number) => (chosen = index),
           onClosed: () => {
             layerClosed()
@@ -77,5 +93,5 @@ export function actionSheet(items: string[]): Promise<number | undefined> {
 }
 
 export async function alert(text: string): Promise<void> {
-  await dialog(showDialog, { message: text, confirmButtonText: '确定', confirmButtonColor: '#ff5528' })
+  await showKitDialog({ message: text, showCancelButton: false, confirmButtonText: '确定' })
 }

@@ -1,5 +1,4 @@
-import { showToast, showLoadingToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index.mjs'
+import type { ToastWrapperInstance } from 'vant'
 import type { PageContext } from './pageContext'
 import { currentPage } from './navigation'
 import { toastText } from './text'
@@ -37,9 +36,48 @@ export interface UiService {
   alert(text: string): Promise<void>
 }
 
-allowMultipleToast(true)
+type ToastKit = typeof import('./toastKit')
+// The kit's message layer comes with its styles the first time a message or
+// the indicator shows; the first screens draw without it.
+let kit: ToastKit | undefined
+let kitComing: Promise<ToastKit> | undefined
+// What was asked while it came runs in order, each in a task of its own (as
+// when the replies that asked came apart), so that each message is drawn.
+const waiting: ((k: ToastKit) => void)[] = []
+function runWaiting(): void {
+  const fn = waiting.shift()
+  if (!fn || !kit) return
+  fn(kit)
+  if (waiting.length) setTimeout(runWaiting, 0)
+}
+function withKit(fn: (k: ToastKit) => void): void {
+  if (kit && !waiting.length) return fn(kit)
+  waiting.push(fn)
+  if (kit) return
+  kitComing ??= import('./toastKit').then(
+    (k) => {
+      kit = k
+      runWaiting()
+      return k
+    },
+    (err: unknown) => {
+      kitComing = undefined
+      waiting.length = 0
+      throw err
+    },
+  )
+  kitComing.catch(() => undefined)
+}
 
-let loading: { toast: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
+// Vant draws a message as a dialog without a name; it is a status line, read out as it appears.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
+/** Fetches the message layer ahead of its first use. */
+export function preloadUiKit(): void {
+  withKit(() => undefined)
+}
+
+let loading: { toast?: ToastWrapperInstance; owner: PageContext | undefined; release: () => unknown } | undefined
 let lastToast: ToastWrapperInstance | undefined
 
 function closeLoading(): void {
@@ -47,7 +85,7 @@ function closeLoading(): void {
   loading = undefined
   if (!shown) return
   shown.release()
-  shown.toast.close()
+  shown.toast?.close()
 }
 
 export const ui: UiService = {
@@ -56,19 +94,24 @@ export const ui: UiService = {
     // A server's text shows without direction marks and no longer than 200 characters.
     const message = toastText(text)
     if (message === '') return
-    lastToast?.close()
-    lastToast = showToast({ message, duration, className: 'nv-toast', position: 'middle', ...(icon ? { type: 'success' as const } : {}) })
+    withKit((k) => {
+      lastToast?.close()
+      lastToast = k.showToast({ message, duration, className: 'nv-toast', position: 'middle', ...STATUS, ...(icon ? { type: 'success' as const } : {}) })
+    })
   },
   showLoading(text = '加载中...', owner = currentPage()) {
     closeLoading()
-    const toast = showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'nv-loading' })
-    const shown: NonNullable<typeof loading> = { toast, owner, release: () => undefined }
+    const shown: NonNullable<typeof loading> = { owner, release: () => undefined }
     if (owner) {
       shown.release = owner.untilLeave(() => {
         if (loading === shown) closeLoading()
       })
     }
     loading = shown
+    withKit((k) => {
+      // Hidden (or replaced) before the kit came: nothing to show.
+      if (loading === shown) shown.toast = k.showLoadingToast({ message: text, duration: 0, forbidClick: false, className: 'nv-loading', ...STATUS })
+    })
   },
   hideLoading(owner = currentPage()) {
     if (loading && (loading.owner === undefined || loading.owner === owner)) closeLoading()

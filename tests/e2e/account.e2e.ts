@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { letPass, openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
+import { expectAccessible, letPass, openApp, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -504,6 +504,7 @@ describe('settings and profile', () => {
     await page.waitForTimeout(200)
     await head.getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog').getByText('确定要删除这张照片吗？').waitFor()
+    await expectAccessible(page, '.van-dialog')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await seeToast(page, '删除成功')
     await save()
@@ -536,6 +537,7 @@ describe('settings and profile', () => {
     await expect.poll(() => head.locator('.tile.picture img').getAttribute('src')).toBe('/static/missing-face.png')
     await head.locator('.tile.picture img').click()
     await page.locator('.van-image-preview').waitFor()
+    await expectAccessible(page, '.van-image-preview')
     await page.locator('.van-image-preview__close-icon').click()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     await page.evaluate(() => (window as any).__nv.navigateTo('/pages/set/set'))

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { handledReplies, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { expectAccessible, handledReplies, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { confirmPicker, openLoggedIn, readQr } from './channelKit'
 
 let h: Harness
@@ -108,6 +108,8 @@ describe('the one-day filter', () => {
     const screen = topScreen(page, GAIN)
     await expect.poll(() => screen.locator('.link').count()).toBe(10)
     await screen.getByRole('button', { name: '选择日期' }).click()
+    await page.locator('.van-popup .van-picker__cancel').waitFor()
+    await expectAccessible(page, '.van-popup')
     await page.locator('.van-popup .van-picker__cancel').click()
     await page.waitForTimeout(300)
     expect(await screen.locator('.link').count()).toBe(10)
@@ -150,6 +152,7 @@ describe('copy and QR code', () => {
 
     await rows.nth(0).getByRole('button', { name: '一键转码' }).click()
     await dialog.waitFor()
+    await expectAccessible(page, '.modal-dialog')
     await expect.poll(() => readQr(page, '#qrcode1').catch(() => '')).toBe(links[0].trim())
     await dialog.getByRole('button', { name: '保存' }).click()
     await dialog.waitFor({ state: 'hidden' })

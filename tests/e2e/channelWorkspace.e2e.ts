@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asked, handledReplies, letPass, openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, expectAccessible, handledReplies, letPass, openApp, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { openLoggedIn } from './channelKit'
 
 /** Whole tests may take minutes while the shared machine is busy. */
@@ -69,7 +69,9 @@ describe('the "我的" tab', SLOW, () => {
       ['set', '请先登录'],
     ]
     for (const [cell, text] of answers) {
-      await mine.locator(`[data-tool="${cell}"]`).click()
+      // With the clock standing still the last message stays in the middle of the screen, over the
+      // second row of cells (and the page, shorter than the window, has no scroll to move them away).
+      await mine.locator(`[data-tool="${cell}"]`).click({ position: { x: 10, y: 10 } })
       await expect.poll(() => toast(page).textContent()).toBe(text)
     }
     await mine.getByRole('button', { name: /账户管理/ }).click()
@@ -273,6 +275,7 @@ describe('points', SLOW, () => {
     await button.click({ timeout: 500 }).catch(() => undefined)
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.textContent()).toContain('恭喜获得')
+    await expectAccessible(page, '[role="dialog"]')
     expect(await dialog.textContent()).toContain('10积分可兑换礼品哦')
     expect(await points.locator('.sign').textContent()).toBe('已签到')
     expect(await points.locator('.total').textContent()).toBe('1290')
@@ -406,6 +409,8 @@ describe('bank cards', SLOW, () => {
     await expect.poll(() => toast(page).textContent()).toBe('请输入您的姓名')
     await form.getByPlaceholder('请输入姓名').fill('张三')
     await form.getByText('个人').click()
+    await page.locator('.van-picker__confirm').waitFor()
+    await expectAccessible(page, '.van-popup')
     await page.locator('.van-picker-column__item', { hasText: '企业' }).click()
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.picked').textContent()).toBe('企业')
@@ -659,6 +664,8 @@ describe('wallet and demo screens', SLOW, () => {
 
     await table.getByRole('button', { name: '选择日期范围' }).click()
     const picker = page.locator('.range-picker')
+    await picker.waitFor()
+    await expectAccessible(page, '.range-picker')
     const ends = picker.getByRole('tab')
     const wheels = picker.locator('.van-picker-column')
     const option = (wheel: number, text: string) => wheels.nth(wheel).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) })

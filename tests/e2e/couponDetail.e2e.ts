@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { create as createQr } from 'qrcode'
-import { openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
+import { expectAccessible, openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness, type LogEntry } from './harness'
 import { watchToasts } from './goodsKit'
 import { qrModules } from './couponKit'
 // @ts-expect-error the fake back end is plain JavaScript
@@ -236,6 +236,8 @@ describe('the coupon goods detail of an item', () => {
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('加载失败')
+    // The dialog and the empty screen under it.
+    await expectAccessible(page)
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe(msg)
     expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
     // The empty frame under it keeps its first labels.
@@ -352,6 +354,7 @@ describe('the Taobao password, share text and poster', () => {
     await h.clearLog()
     await screen(page).locator('.bar-btn.buy').click()
     await tklModal(page).waitFor()
+    await expectAccessible(page, '.tkl-modal')
     expect(await tklModal(page).locator('.tkl-text p').allTextContents()).toEqual([
       '夏季新款 法式复古碎花连衣裙女 收腰显瘦中长款', '【在售价】129.00元', '【券后价】109.00元', pw.model, '【必买理由】面料柔软透气，收腰版型显瘦，通勤约会都合适。',
     ])

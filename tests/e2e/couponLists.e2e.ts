@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { expectAccessible, letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import QRCode from 'qrcode'
 import { fakeCamera, watchToasts } from './goodsKit'
 
@@ -110,7 +110,7 @@ describe('home-screen mock-up', () => {
     await openApp(h, page, '/' + B)
     await expect.poll(() => stackRoutes(page)).toEqual([B])
     const screen = topScreen(page, B)
-    await screen.getByRole('button', { name: '扫码' }).click()
+    await screen.getByRole('button', { name: '扫一扫' }).click()
     await expect.poll(toasts, { timeout: 10000 }).toEqual(['条码类型：QR_CODE条码内容：6901234567892'])
   })
 
@@ -141,6 +141,7 @@ describe('promote-and-earn share screen', () => {
     expect(await screen.locator('.reward').textContent()).toBe('预估奖励收益:￥4.22元')
     await screen.locator('.copy-btn').click()
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('复制成功')
+    await expectAccessible(page, '.van-dialog')
     expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('内容已复制到粘贴板')
     expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -164,6 +165,7 @@ describe('promote-and-earn share screen', () => {
 
     await screen.locator('.share-row').click()
     await expect.poll(() => sheetItems.allTextContents()).toEqual(['分享到微信好友', '分享到微信朋友圈'])
+    await expectAccessible(page, '.van-action-sheet')
     await page.locator('.van-action-sheet__cancel').click()
     await expect.poll(() => sheetItems.count()).toBe(0)
     expect(await shares(page)).toEqual([])

@@ -38,25 +38,29 @@ const tops = (page: Page) =>
   )
 
 describe('first load', () => {
-  it('the launch second fetches the home tab\'s code and pictures, but none of its requests; no icon font, dialog, preview or scanner code', async () => {
+  it('the launch second fetches the home tab\'s code, its pictures inside, but none of its requests; no icon font, dialog, preview or scanner code', async () => {
     const { page } = await h.newPage()
     const requests: { url: string; at: number }[] = []
     page.on('request', (r) => requests.push({ url: r.url().replace(h.baseUrl, ''), at: Date.now() }))
     await page.addInitScript(watchStart)
     await openApp(h, page)
     await topScreen(page, HOME).locator('.goods-card').first().waitFor()
-    const handOver = (await started(page)).handOver!
-    const before = requests.filter((r) => r.at < handOver).map((r) => r.url)
-    const after = requests.filter((r) => r.at >= handOver).map((r) => r.url)
+    // Before and after the hand-over (the moment the launch screen replaced the stack), on the page's own clock.
+    const timed = await page.evaluate(() => {
+      const handOver = performance.getEntriesByName('reLaunch:pages/index/index')[0].startTime
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.startsWith('http'))
+        .map((e) => ({ url: e.name.replace(location.origin, ''), before: e.startTime < handOver }))
+    })
+    const before = timed.filter((r) => r.before).map((r) => r.url)
+    const after = timed.filter((r) => !r.before).map((r) => r.url)
 
-    const pictures = ['xiaoxi-06', 'saomiao', 'qiandao', 'todayCoupon', 'gaoyong', 'paihang', 'bigDeal', 'jdSelf', 'billionSubsidy', 'tmMarket', '0yuan', 'jiudianjiu'].map(
-      (n) => `/static/images/home/${n}.png`,
-    )
-    for (const p of [...pictures, '/static/images/tabbar/home-sel.png']) {
-      expect(before).toContain(p)
-      // Drawn from what was fetched: not asked again.
-      expect(after).not.toContain(p)
-    }
+    // The launch second asks for the page, its code and styles, the launch picture and the favicon, and nothing else:
+    // the header's, tiles' and tab bar's pictures come inside the code, and none is asked for later either.
+    expect(before.filter((u) => !/^\/(\?open=1)?$|^\/assets\/[\w-]+\.(js|css)$|^\/static\/jiangli\.png$|^\/favicon\.png$/.test(u))).toEqual([])
+    expect(after.filter((u) => /\/static\/images\/(home\/(?!bannar)|tabbar\/)|\/static\/back-top\//.test(u))).toEqual([])
+    const tiles = await topScreen(page, HOME).locator('.tile-img, .head-icon img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth > 0 && (e as HTMLImageElement).src.startsWith('data:image/png')))
+    expect(tiles).toEqual(Array(12).fill(true))
     // The home tab's code and styles all came before it showed.
     expect(before.filter((u) => /^\/assets\/.+\.js$/.test(u)).length).toBeGreaterThan(1)
     expect(after.filter((u) => /^\/assets\/.+\.(js|css)$/.test(u))).toEqual([])

@@ -101,7 +101,7 @@ describe('the back key with a layer open', () => {
     await h.script('channel/detail', { reply: { code: 200, msg: 'ok', data: { headImg: `${h.baseUrl}/files/goods/g1.jpg` } }, times: 5 })
     await page.evaluate((r) => (window as any).__nv.navigateTo(r), '/' + HEAD)
     const head = topScreen(page, HEAD)
-    const avatar = head.getByRole('img', { name: '头像' })
+    const avatar = head.getByRole('button', { name: '头像' })
     await avatar.waitFor()
 
     await avatar.click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asked, openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { asked, expectAccessible, openApp, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { detailRoute, homeGoods, watchToasts, type Goods } from './goodsKit'
 
 let h: Harness
@@ -106,6 +106,8 @@ describe('what the goods detail shows', () => {
     expect(await star.locator('.collect-label').textContent()).toBe('收藏')
 
     await detail(page).getByRole('button', { name: '菜单' }).click()
+    await detail(page).locator('.nav-menu').waitFor()
+    await expectAccessible(page, '.menu-mask')
     await detail(page).locator('.nav-menu li', { hasText: '超级搜索' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual([DETAIL, 'pages/homeSearch/homeSearch'])
     await page.goBack()
@@ -203,6 +205,7 @@ describe('sharing', () => {
     const text = page.locator('.share-dialog .share-text')
     await expect.poll(() => text.textContent()).toBe(`${g.goodsTitle}【券后价】89.90元【分享链接】`)
     expect(await page.locator('.share-dialog .van-dialog__header').textContent()).toBe('复制分享文案')
+    await expectAccessible(page, '.share-dialog')
 
     await page.locator('.share-dialog').getByRole('button', { name: '分享到微信' }).click()
     await expect.poll(toasts).toContain('分享链接获取中，请稍候')
@@ -257,6 +260,7 @@ describe('the poster', () => {
     await img.waitFor({ timeout: 10000 })
     await expect.poll(toasts).toContain('长按图片保存海报')
     expect(await detail(page).locator('.poster-dialog').isVisible()).toBe(true)
+    await expectAccessible(page, '.poster-dialog')
 
     const canvas = detail(page).locator('canvas#PosterCanvas')
     const size = await canvas.evaluate((c: HTMLCanvasElement) => ({ w: parseFloat(c.style.width), h: parseFloat(c.style.height), pw: c.width, ph: c.height }))

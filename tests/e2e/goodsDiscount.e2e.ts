@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
+import { expectAccessible, letPass, openApp, scrollToEnd, sent, stackRoutes, startHarness, storeLogin, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -133,6 +133,7 @@ describe('the activity link', () => {
 
     await rows(page).nth(0).locator('.get-link').click()
     await dialog.waitFor()
+    await expectAccessible(page, '.modal-dialog')
     const turn = await sent(h, 'goods/turnChain')
     expect(turn.map((e) => [e.method, e.rawBody, e.contentType, e.token])).toEqual([
       ['POST', 'id=1001', 'application/x-www-form-urlencoded; charset=UTF-8', token],

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { expectAccessible, openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -104,6 +104,7 @@ describe('the tool screens with an address for their list', () => {
     await screen.locator('.brand-btn').click()
     const panel = page.locator('.drop-panel')
     await panel.waitFor()
+    await expectAccessible(page, '.drop-panel')
     expect(await panel.locator('.brand').count()).toBe(19)
     await panel.locator('.brand').nth(1).click()
     await panel.locator('.brand').nth(4).click()

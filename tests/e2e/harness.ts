@@ -3,8 +3,10 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 // @ts-expect-error the fake back end is plain JavaScript
 import { createFakeServer } from '../../fake-server/app.mjs'
-import { inject, onTestFailed } from 'vitest'
+import { expect, inject, onTestFailed } from 'vitest'
 import path from 'node:path'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 /** One logged request of the fake back end. */
@@ -244,4 +246,48 @@ export function asked(page: Page, path: string): Promise<number> {
 /** The requests to one endpoint path, as the server received them. */
 export async function sent(h: Harness, path: string): Promise<LogEntry[]> {
   return (await h.log()).filter((e) => e.path === path)
+}
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** One rule that failed, with the elements that failed it. */
+export interface AxeFinding {
+  rule: string
+  help: string
+  /** The start of each failing element's markup. */
+  html: string[]
+}
+
+/** Loads axe-core with every page load, for a check that must come before the page moves on. */
+export async function preloadAxe(page: Page): Promise<void> {
+  await page.addInitScript({ content: AXE_SOURCE })
+}
+
+/**
+ * The accessibility findings on the page, or inside the elements that `scope`
+ * selects (a dialog, a pop-up). Colour contrast is left out: the colours are
+ * the design's.
+ */
+export async function axeFindings(page: Page, scope?: string): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; help: string; nodes: { html: string }[] }[] }> } }).axe
+    const scoped = sel ? [...document.querySelectorAll(sel)] : []
+    if (sel && scoped.length === 0) throw new Error(`nothing to check: no element matches ${sel}`)
+    const r = await axe.run(sel ? { include: scoped } : document, {
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    })
+    return r.violations.map((v) => ({ rule: v.id, help: v.help, html: v.nodes.map((n) => n.html.slice(0, 200)) }))
+  }, scope ?? null)
+}
+
+/** The findings as one line a rule: its elements, the first few of them shown. */
+export async function axeLines(page: Page, scope?: string): Promise<string[]> {
+  return (await axeFindings(page, scope)).map((f) => `${f.rule} (${f.help}), ${f.html.length}×: ${f.html.slice(0, 3).join(' | ')}`)
+}
+
+/** Fails when axe finds anything on the page or in `scope` (colour contrast aside). */
+export async function expectAccessible(page: Page, scope?: string): Promise<void> {
+  expect(await axeLines(page, scope), `accessibility of ${scope ?? 'the page'}`).toEqual([])
 }

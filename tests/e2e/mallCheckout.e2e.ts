@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { expectAccessible, openApp, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -34,6 +34,7 @@ describe('order submission and the pay-way pop-up', () => {
     await screen.getByRole('button', { name: '确认支付' }).click()
     await popup(page).waitFor()
     expect(await popup(page).locator('.amount').textContent()).toBe('￥100.00')
+    await expectAccessible(page, '.t-pay-way')
     expect(await checked(page)).toBe('余额支付（余额0，余额不足）')
 
     await popup(page).locator('.way', { hasText: '微信支付' }).click()
@@ -92,6 +93,8 @@ describe('address form', () => {
     expect(await city.textContent()).toBe('请选择城市')
     await screen.locator('.city-row').click()
     const picker = page.locator('.region-picker')
+    await picker.locator('.van-picker__confirm').waitFor()
+    await expectAccessible(page, '.region-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => city.textContent()).toBe('北京市北京市东城区')
     expect(await city.getAttribute('data-ids')).toBe('110000,110100,110101')

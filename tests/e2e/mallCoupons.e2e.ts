@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { asked, openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
+import { asked, expectAccessible, openApp, scrollToEnd, sent, stackRoutes, startHarness, topScreen, type Harness } from './harness'
 import { watchToasts } from './goodsKit'
 
 let h: Harness
@@ -101,6 +101,7 @@ describe('coupon centre', () => {
     const panel = screen.locator('.drop-panel')
     await screen.locator('.bar-drop').click()
     await panel.waitFor()
+    await expectAccessible(page, '.drop-panel')
     expect(await panel.locator('.option').count()).toBe(19)
     for (const i of [0, 5, 13]) await panel.locator('.option').nth(i).click()
     expect(await panel.locator('.option.selected').count()).toBe(3)

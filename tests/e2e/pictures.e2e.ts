@@ -71,7 +71,7 @@ async function openHome(): Promise<Page> {
 describe('pictures that say what their controls do', () => {
   it('the home header scans from a scan frame on the left and opens the messages from a speech bubble on the right', async () => {
     const page = await openHome()
-    const [scan, messages] = [topScreen(page, HOME).getByRole('button', { name: '扫码' }), topScreen(page, HOME).getByRole('button', { name: '消息' })]
+    const [scan, messages] = [topScreen(page, HOME).getByRole('button', { name: '扫一扫' }), topScreen(page, HOME).getByRole('button', { name: '消息' })]
     expect((await scan.boundingBox())!.x).toBeLessThan((await messages.boundingBox())!.x)
     // A scan frame: corner brackets, open in the middle of its top edge; a bubble: a closed top edge.
     expect(await inkAt(scan.locator('img'), [[0.5, 0.22], [0.24, 0.24], [0.76, 0.76]])).toEqual([false, true, true])

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import backTop from './backTop.vue'
 
 describe('backTop', () => {
-  it('takes the offset as a ref: it shows and hides down the page while the screen that places it is not redrawn', async () => {
+  it('takes the offset as a ref: it shows and hides down the page while the screen that places it is not redrawn; its picture comes when it first shows', async () => {
     const offset = ref(0)
     let screenUpdates = 0
     const Screen = defineComponent({
@@ -17,14 +17,17 @@ describe('backTop', () => {
     const w = mount(Screen)
     const button = () => w.find('.back-top').element as HTMLElement
     expect(button().style.display).toBe('none')
+    expect(w.find('img').exists()).toBe(false)
     for (const top of [120, 380, 401, 900, 1500]) {
       offset.value = top
       await nextTick()
     }
     expect(button().style.display).toBe('')
+    expect(w.find('img').attributes('src')).toBe('/static/back-top/top.png')
     offset.value = 10
     await nextTick()
     expect(button().style.display).toBe('none')
+    expect(w.find('img').exists()).toBe(true)
     expect(screenUpdates).toBe(0)
   })
 

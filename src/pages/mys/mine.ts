@@ -8,6 +8,8 @@ export interface ToolCell {
   name: string
   caption: string
   icon?: string
+  /** The name of a cell that shows no caption but takes a tap. */
+  label?: string
 }
 
 export const TOOLS: readonly ToolCell[] = [
@@ -21,7 +23,7 @@ export const TOOLS: readonly ToolCell[] = [
   { name: 'myTracks', caption: '浏览记录' },
   { name: 'myCollection', caption: '我的收藏' },
   { name: 'set', caption: '设置' },
-  { name: 'myCoupon', caption: '' },
+  { name: 'myCoupon', caption: '', label: '我的优惠券' },
   { name: '', caption: '' },
 ].map((c) => (c.caption ? { ...c, icon: `/static/images/my/tool_${c.name}.png` } : c))
 

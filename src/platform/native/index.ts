@@ -5,14 +5,7 @@ import { shareDevice } from '../share'
 import { closeTopLayer } from '../layers'
 import type { NativePlugins } from './forms'
 
-interface ShellGlobal {
-  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string }
-}
-
-/** Whether the app runs inside the phone app (the shell puts its bridge on the window before start). */
-export function runsNatively(): boolean {
-  return (globalThis as ShellGlobal).Capacitor?.isNativePlatform?.() === true
-}
+import type { ShellGlobal } from './runs'
 
 async function loadPlugins(): Promise<NativePlugins> {
   const [app, launcher, clipboard, fs, orientation, sh, splash, bar, album, barcode] = await Promise.all([
