@@ -1,3 +1,5 @@
+import { valueText } from '@/utils/values'
+
 /** A product of the platform's catalogue. */
 export interface ProductRecord {
   id: string | number
@@ -30,4 +32,14 @@ export function haveState(have: unknown): 'taken' | 'open' | 'none' {
   if (n === 1) return 'taken'
   if (n === 0) return 'open'
   return 'none'
+}
+
+/** The figures of a taken product: its price, then `cycle` under both earnings captions. */
+export function channelProductCells(row: ChannelProductRecord): { cap: string; value: string }[] {
+  const cycle = valueText(row.cycle)
+  return [
+    { cap: '推荐价', value: valueText(row.price) },
+    { cap: '昨日收益', value: cycle },
+    { cap: '累计收益', value: cycle },
+  ]
 }
