@@ -129,6 +129,8 @@ describe('a list with null, a text and an array beside a real row; values of the
       return out
     }, LONG)
     expect(overflowing).toEqual([])
+    // A script address given as a picture loads nothing.
+    expect(await screen.locator('img[src^="javascript:" i]').count()).toBe(0)
   })
 })
 
