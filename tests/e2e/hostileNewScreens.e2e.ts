@@ -57,6 +57,7 @@ describe('a list with null, a text and an array beside a real row; values of the
       '.row',
       1,
     ],
+    ['pages/product/product', true, false, 'product/page', std({ total: 4, list: [...JUNK, { id: 1, title: LONG, price: INF, settlementTime: {}, icon: 'javascript:alert(1)' }] }), '.list[data-list="0"] .row', 1],
     ['pages/bankList/bankList', true, false, 'authentication/page', std({ total: 4, list: [...JUNK, { id: 1, bankName: LONG, banknotes: INF, bankCardNo: [1] }] }), '.card', 1],
     ['pages/inviteCode/inviteCode', true, false, 'channel/get_extension_link', std({ code: INF, appDownloadUrl: 'javascript:alert(1)' }), 'div.download', 1],
     ['pages/assets/assets', true, true, 'tpl/index', tpl({ hotGoodsList: [...JUNK, { picUrl: 'javascript:alert(1)', retailPrice: INF }] }), '.cols.row', 1],
