@@ -3,8 +3,10 @@
 // and, while the ranking list scrolls with its header fading in, the share of
 // frames over 16.7 ms and the main-thread time of a frame (the interval between
 // frames would read 16.7 ms at 60 Hz whatever the work), beside the same
-// scroll over 20 goods as plain markup at the same CPU speed.
-import { plainList, scrollFrames } from './lists.mjs'
+// scroll over the same screen as plain markup at the same CPU speed: the
+// screen's own elements and style sheets, copied once it is drawn, with its
+// header's fade and its back-to-top button's showing done by a scroll listener.
+import { scrollFrames } from './lists.mjs'
 
 const RATIO = 1.5
 
@@ -66,6 +68,9 @@ export async function run(ctx) {
   })
   ctx.report('"搜 索" → first result card drawn', search, 'ms', { text: '≤ 800 ms', ok: (v) => v <= 800 })
 
+  const SCROLL = { frames: 120, step: 12 }
+  // The screen as it is drawn at the top with its two pages of rows, for the plain reference.
+  let copied
   async function rankingFrames() {
     const { page } = await ctx.newPhonePage()
     await page.goto(ctx.baseUrl + '/#/pages/rankingList/rankingList')
@@ -76,22 +81,32 @@ export async function run(ctx) {
       el.scrollTop = el.scrollHeight
       const start = performance.now()
       while (document.querySelectorAll(sel + ' .goods-row').length < 20 && performance.now() - start < 10000) await new Promise((r) => setTimeout(r, 20))
-      el.scrollTop = 0
-      await new Promise((r) => setTimeout(r, 300))
     }, RANKING)
-    const frames = await page.evaluate(scrollFrames, { host: RANKING, frames: 120, step: 12 })
+    await page.evaluate(backToTop, RANKING)
+    copied ??= await page.evaluate(copyDocument)
+    const frames = await scrollTwice(page, RANKING)
     await page.close()
     return frames
   }
   async function plainFrames() {
-    const reply = await (await fetch(ctx.baseUrl + '/tavik-mobile/goods/index?pageNum=1&pageSize=10')).text()
     const { page } = await ctx.newPhonePage()
     await page.goto(ctx.baseUrl + '/files/echo.html')
-    await page.evaluate(plainList, { reply, rows: 20, kind: 'goods' })
-    await page.evaluate(scrollFrames, { host: 'section.host', frames: 120, step: 12 })
-    const frames = await page.evaluate(scrollFrames, { host: 'section.host', frames: 120, step: 12 })
+    await page.evaluate(plainRanking, { ...copied, host: RANKING })
+    // The same way as the screen: to the end, where its pictures load, and back.
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel + ' .page-scroll')
+      el.scrollTop = el.scrollHeight
+    }, RANKING)
+    await page.waitForTimeout(300)
+    await page.evaluate(backToTop, RANKING)
+    const frames = await scrollTwice(page, RANKING)
     await page.close()
     return frames
+  }
+  /** Both are scrolled twice; the second pass, with the pictures on the way loaded, counts. */
+  async function scrollTwice(page, host) {
+    await page.evaluate(scrollFrames, { host, ...SCROLL })
+    return page.evaluate(scrollFrames, { host, ...SCROLL })
   }
   const runs = []
   const plains = []
@@ -112,4 +127,67 @@ export async function run(ctx) {
     text: `≤ ${RATIO}×`,
     ok: (v) => v <= RATIO,
   })
+}
+
+/** In the page: back to the top, then a quiet 300 ms. */
+function backToTop(host) {
+  document.querySelector(host + ' .page-scroll').scrollTop = 0
+  return new Promise((r) => setTimeout(r, 300))
+}
+
+/** In the page: its elements and the attributes of its root and body, without its scripts. */
+function copyDocument() {
+  const attrs = (el) => [...el.attributes].map((a) => [a.name, a.value])
+  return { html: document.documentElement.outerHTML, rootAttrs: attrs(document.documentElement), bodyAttrs: attrs(document.body) }
+}
+
+/**
+ * In the page: the copied screen as plain markup, its style sheets loaded, and
+ * what the screen does on a scroll done by a listener: the header's background
+ * and title fade in over a window width, its back arrow turns black once they
+ * are whole, and the back-to-top button shows past 400 px.
+ */
+async function plainRanking({ html, rootAttrs, bodyAttrs, host }) {
+  const doc = new DOMParser().parseFromString(html, 'text/html')
+  for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove()
+  for (const [k, v] of rootAttrs) document.documentElement.setAttribute(k, v)
+  document.head.replaceWith(document.adoptNode(doc.head))
+  document.body.replaceWith(document.adoptNode(doc.body))
+  for (const [k, v] of bodyAttrs) document.body.setAttribute(k, v)
+  await Promise.all(
+    [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => (l.sheet ? undefined : new Promise((r) => l.addEventListener('load', r, { once: true })))),
+  )
+  await document.fonts.ready
+  const one = (sel) => {
+    const el = document.querySelector(host + ' ' + sel)
+    if (!el) throw new Error(`the copied screen has no ${sel}`)
+    return el
+  }
+  const scroller = one('.page-scroll')
+  const header = one('.rank-header')
+  const title = one('.rank-title')
+  const arrow = one('.rank-back .van-icon')
+  const toTop = one('.back-top')
+  const distance = window.innerWidth
+  let fade = 0
+  let shows = false
+  scroller.addEventListener(
+    'scroll',
+    () => {
+      const top = scroller.scrollTop
+      const ratio = Math.max(0, top) / distance
+      if (!(fade >= 1 && ratio >= 1)) {
+        fade = ratio
+        const o = Math.min(1, fade)
+        header.style.background = `rgba(255, 255, 255, ${o})`
+        title.style.opacity = String(o)
+        arrow.style.color = fade >= 1 ? '#000000' : '#ffffff'
+      }
+      if (top > 400 !== shows) {
+        shows = top > 400
+        toTop.style.display = shows ? '' : 'none'
+      }
+    },
+    { passive: true },
+  )
 }
