@@ -105,7 +105,8 @@ async function tracedTake(cdp, fn) {
   const mark = (name) => events.find((e) => e.name === name)
   const start = mark('nv-take-start')
   const first = mark('nv-take-first')
-  const end = mark('nv-take-end')
+  // The page is whole at the last of its end marks (one follows each frame that added rows).
+  const end = events.findLast((e) => e.name === 'nv-take-end')
   if (!start || !first || !end) return { first: NaN, frame: NaN, whole: NaN }
   const main = events.filter((e) => e.ph === 'X' && e.dur > 0 && e.pid === start.pid && e.tid === start.tid)
   const handOvers = main.filter((e) => e.name === 'Layerize' && e.ts >= start.ts && e.ts <= end.ts).map((e) => e.ts + e.dur)
