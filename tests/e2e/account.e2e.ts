@@ -563,7 +563,8 @@ describe('settings and profile', () => {
     await page.waitForTimeout(200)
   }
 
-  it('a photo picked over the stored avatar is kept when the return from the photo app shows the screen again first', async () => {
+  /** The avatar screen of a channel that has one, its stored picture removed ("X", "确定"). */
+  async function emptiedAvatar() {
     const stored = '/static/images/my/mine_def_touxiang_3x.png'
     await h.script('channel/detail', { reply: { code: 200, msg: 'ok', data: { nickname: 'x', headImg: stored } }, times: 2 })
     const { page } = await openLoggedIn('/pages/head/head')
@@ -573,6 +574,11 @@ describe('settings and profile', () => {
     await head.getByRole('button', { name: '删除' }).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(shown).toEqual([])
+    return { stored, page, head, shown }
+  }
+
+  it('a photo picked over the stored avatar is kept when the return from the photo app shows the screen again first', async () => {
+    const { page, head, shown } = await emptiedAvatar()
 
     // The photo app takes the foreground; the app comes back, its show hook's reply arrives, then the photo.
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
@@ -586,15 +592,7 @@ describe('settings and profile', () => {
   })
 
   it('a pick given up while the screen showed again leaves the stored avatar in the empty list', async () => {
-    const stored = '/static/images/my/mine_def_touxiang_3x.png'
-    await h.script('channel/detail', { reply: { code: 200, msg: 'ok', data: { nickname: 'x', headImg: stored } }, times: 2 })
-    const { page } = await openLoggedIn('/pages/head/head')
-    const head = topScreen(page, 'pages/head/head')
-    const shown = () => head.locator('.tile.picture img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
-    await expect.poll(shown).toEqual([stored])
-    await head.getByRole('button', { name: '删除' }).click()
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await expect.poll(shown).toEqual([])
+    const { stored, page, head, shown } = await emptiedAvatar()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), head.getByRole('button', { name: '选择图片' }).click()])
     await photoAppReturns(page)
     expect(await shown()).toEqual([])
