@@ -7,6 +7,7 @@
 // screen's own elements and style sheets, copied once it is drawn, with its
 // header's fade and its back-to-top button's showing done by a scroll listener.
 import { scrollFrames } from './lists.mjs'
+import { copyDocument, showCopy } from './copiedPage.mjs'
 
 const RATIO = 1.5
 
@@ -91,7 +92,8 @@ export async function run(ctx) {
   async function plainFrames() {
     const { page } = await ctx.newPhonePage()
     await page.goto(ctx.baseUrl + '/files/echo.html')
-    await page.evaluate(plainRanking, { ...copied, host: RANKING })
+    await page.evaluate(showCopy, copied)
+    await page.evaluate(plainRanking, RANKING)
     // The same way as the screen: to the end, where its pictures load, and back.
     await page.evaluate((sel) => {
       const el = document.querySelector(sel + ' .page-scroll')
@@ -135,29 +137,13 @@ function backToTop(host) {
   return new Promise((r) => setTimeout(r, 300))
 }
 
-/** In the page: its elements and the attributes of its root and body, without its scripts. */
-function copyDocument() {
-  const attrs = (el) => [...el.attributes].map((a) => [a.name, a.value])
-  return { html: document.documentElement.outerHTML, rootAttrs: attrs(document.documentElement), bodyAttrs: attrs(document.body) }
-}
-
 /**
- * In the page: the copied screen as plain markup, its style sheets loaded, and
- * what the screen does on a scroll done by a listener: the header's background
- * and title fade in over a window width, its back arrow turns black once they
- * are whole, and the back-to-top button shows past 400 px.
+ * In the page, once it shows the copied screen: what the screen does on a
+ * scroll, done by a listener: the header's background and title fade in over
+ * a window width, its back arrow turns black once they are whole, and the
+ * back-to-top button shows past 400 px.
  */
-async function plainRanking({ html, rootAttrs, bodyAttrs, host }) {
-  const doc = new DOMParser().parseFromString(html, 'text/html')
-  for (const el of doc.querySelectorAll('script, link[rel="modulepreload"]')) el.remove()
-  for (const [k, v] of rootAttrs) document.documentElement.setAttribute(k, v)
-  document.head.replaceWith(document.adoptNode(doc.head))
-  document.body.replaceWith(document.adoptNode(doc.body))
-  for (const [k, v] of bodyAttrs) document.body.setAttribute(k, v)
-  await Promise.all(
-    [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => (l.sheet ? undefined : new Promise((r) => l.addEventListener('load', r, { once: true })))),
-  )
-  await document.fonts.ready
+function plainRanking(host) {
   const one = (sel) => {
     const el = document.querySelector(host + ' ' + sel)
     if (!el) throw new Error(`the copied screen has no ${sel}`)

@@ -5,7 +5,10 @@
 // at the same size and CPU speed) as ratios: the main-thread time of taking in
 // one page (from its reply on) until it is whole, its longest frame, and at
 // the largest size the main-thread time of a frame and the share of frames
-// over 16.7 ms while the list scrolls.
+// over 16.7 ms while the list scrolls. The reference is the screen's own
+// elements and style sheets, copied as the app drew them, without its code.
+
+import { copyDocument, showCopy } from './copiedPage.mjs'
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,300,1000").split(",").map(Number)
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
@@ -230,7 +233,8 @@ const medianOf = (v) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-async function measure(ctx, list) {
+/** The list's figures at each size; `copy`: also the screen as drawn short of each size by three pages, for the reference. */
+async function measure(ctx, list, copy) {
   const { page, cdp } = await ctx.newPhonePage({ cpu: LIST_CPU })
   await page.addInitScript(holdReplies, [list.endpoint])
   await list.open(ctx, page)
@@ -246,10 +250,15 @@ async function measure(ctx, list) {
   const countRows = () => page.evaluate(({ host, rows }) => document.querySelectorAll(host + ' ' + rows).length, sel)
   const base = { rows: await countRows(), heap: await heapAfterGc(cdp) }
   const out = {}
+  const copies = {}
   for (const size of SIZES) {
     const appends = []
     let rows = await countRows()
     while (rows < size) {
+      if (copy && rows >= size - 30 && !copies[size]) {
+        const block = await page.evaluate(({ host, list }) => document.querySelector(host + ' ' + list).lastElementChild.outerHTML, sel)
+        copies[size] = { screen: await page.evaluate(copyDocument), block }
+      }
       await page.evaluate(askNextPage, sel)
       const take = async () => (rows = await page.evaluate(takePage, sel))
       if (rows >= size - 30) appends.push(await tracedTake(cdp, take))
@@ -275,41 +284,27 @@ async function measure(ctx, list) {
     }, list.host)
   }
   out.reply = await page.evaluate(() => window.__lastReply)
+  out.copies = copies
   await page.close()
   return out
 }
 
 /**
- * In the page: the plain-markup reference of a list, `rows` rows of `reply`'s
- * records (repeated) in blocks of ten drawn only near the screen, with no
- * framework; `__toEnd` scrolls to its end and `__takeReply` takes in `reply`
- * once more there, as markup.
+ * In the page, once it shows the copied screen: `__toEnd` scrolls its list to
+ * the end and `__takeReply` takes in `reply` there as plain markup: it reads
+ * the reply and puts the list's last page, as the app drew it, at the list's
+ * end once more, each picture at an address of its own (a new page's pictures
+ * are new to the page; a copy of the same ones would come from the memory cache).
  */
-export function plainList({ reply, rows, kind }) {
-  const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
-  const card = {
-    goods: (g) =>
-      `<div class="c"><div class="p"><img src="${esc(g.mainUrl)}" loading="lazy" decoding="async" alt=""></div><p class="t"><span class="g">${esc(g.business)}</span>${esc(g.goodsTitle)}</p><div class="r"><span class="k">${esc(g.couponPrice)}元券</span></div><div class="r"><span>${esc(g.price)}元</span><span>已售${esc(g.volume)}</span></div><p class="m">佣金：${esc(g.commission)}</p></div>`,
-    link: (l) =>
-      `<article class="c"><p><span>领取时间</span><span>${esc(l.createTime)}</span></p><p><span>获取链接</span><span>${esc(l.referralLink)}</span></p><div class="r"><button>一键复制</button><button>一键转码</button><button>查看数据</button><button>结算信息</button></div></article>`,
-  }[kind]
-  const recordsOf = (text) => {
-    const d = JSON.parse(text).data
-    return Array.isArray(d) ? d : (d?.list ?? [])
+export function plainList({ host, list, block, reply }) {
+  const box = document.querySelector(host + ' ' + list)
+  const scroller = document.querySelector(host + ' .page-scroll')
+  if (!box || !scroller) throw new Error(`the copied screen has no ${list}`)
+  let takes = 0
+  const fresh = () => {
+    takes++
+    return block.replace(/(<img\b[^>]*?\ssrc=")([^"]*)"/g, (_, head, url) => `${head}${url}${url.includes('?') ? '&amp;' : '?'}take=${takes}"`)
   }
-  const page = recordsOf(reply)
-  const block = (records) => `<div class="b">${records.map(card).join('')}</div>`
-  let html = ''
-  for (let n = 0; n < rows; n += page.length) html += block(page.slice(0, Math.min(page.length, rows - n)))
-  document.body.innerHTML = `<style>
-    body{margin:0} .host{position:absolute;inset:0;display:flex;flex-direction:column} .page-scroll{flex:1;overflow-y:auto;background:#f5f5f5}
-    .b{display:grid;grid-template-columns:1fr 1fr;gap:8px;margin:8px 10px 0;content-visibility:auto;contain-intrinsic-size:auto 1500px}
-    .c{background:#fff;border-radius:6px;overflow:hidden} .p img{display:block;width:100%;aspect-ratio:1} .c p{margin:4px 8px;font-size:13px;overflow:hidden}
-    .t{height:36px} .g{color:#fff;background:#ff5528;margin-right:4px} .r{display:flex;justify-content:space-between;margin:4px 8px;font-size:12px} .k{color:#ff5528}
-  </style><section class="host"><div class="page-scroll"><div class="list">${html}</div></div></section>`
-  const list = document.querySelector('.list')
-  // At the end of the list, as the app is when it asks for a page.
-  const scroller = document.querySelector('.page-scroll')
   window.__toEnd = () =>
     new Promise((resolve) => {
       scroller.scrollTop = scroller.scrollHeight
@@ -318,7 +313,8 @@ export function plainList({ reply, rows, kind }) {
   window.__takeReply = () =>
     new Promise((resolve) => {
       performance.mark('nv-take-start')
-      list.insertAdjacentHTML('beforeend', block(recordsOf(reply)))
+      JSON.parse(reply)
+      box.insertAdjacentHTML('beforeend', fresh())
       requestAnimationFrame(() =>
         setTimeout(() => {
           performance.mark('nv-take-first')
@@ -329,13 +325,18 @@ export function plainList({ reply, rows, kind }) {
     })
 }
 
-/** The reference's figures at each size: taking in a page (three times) and, at the largest, scrolling. */
-async function measurePlain(ctx, kind, reply) {
+/**
+ * The reference's figures at each size: the screen copied as the app drew it
+ * short of that size by three pages, taking in a page (three times) and, at
+ * the largest, scrolling.
+ */
+async function measurePlain(ctx, list, copies, reply) {
   const out = {}
   for (const size of SIZES) {
     const { page, cdp } = await ctx.newPhonePage({ cpu: LIST_CPU })
     await page.goto(ctx.baseUrl + '/files/echo.html')
-    await page.evaluate(plainList, { reply, rows: size - 30, kind })
+    await page.evaluate(showCopy, copies[size].screen)
+    await page.evaluate(plainList, { host: list.host, list: list.list, block: copies[size].block, reply })
     const takes = []
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => window.__toEnd())
@@ -344,8 +345,8 @@ async function measurePlain(ctx, kind, reply) {
     out[size] = { whole: medianOf(takes.map((t) => t.whole)), frame: medianOf(takes.map((t) => t.frame)) }
     if (size === SIZES[SIZES.length - 1]) {
       // Twice: the second pass, with its pictures loaded, counts.
-      await page.evaluate(scrollFrames, { host: 'section.host', frames: FRAMES, step: STEP })
-      const frames = await page.evaluate(scrollFrames, { host: 'section.host', frames: FRAMES, step: STEP })
+      await page.evaluate(scrollFrames, { host: list.host, frames: FRAMES, step: STEP })
+      const frames = await page.evaluate(scrollFrames, { host: list.host, frames: FRAMES, step: STEP })
       out.scroll = { median: medianOf(frames), over: frames.filter((f) => f > 16.7).length / frames.length }
     }
     await page.close()
@@ -358,9 +359,9 @@ export async function run(ctx) {
   const largest = SIZES[SIZES.length - 1]
   for (const list of LISTS) {
     const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, list))
+    for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, list, i === 0))
     const plains = []
-    for (let i = 0; i < RUNS; i++) plains.push(await measurePlain(ctx, list.rowClass === 'link' ? 'link' : 'goods', runs[0].reply))
+    for (let i = 0; i < RUNS; i++) plains.push(await measurePlain(ctx, list, runs[0].copies, runs[0].reply))
     const p = (size, k) => medianOf(plains.map((r) => r[size][k]))
     for (const size of SIZES) {
       const m = (k) => medianOf(runs.map((r) => r[size][k]))
