@@ -7,7 +7,7 @@
 // screen's own elements and style sheets, copied once it is drawn, with its
 // header's fade and its back-to-top button's showing done by a scroll listener.
 import { scrollFrames } from './lists.mjs'
-import { copyDocument, showCopy } from './copiedPage.mjs'
+import { copyDocument, showCopy } from '../copiedPage.mjs'
 
 const RATIO = 1.5
 

@@ -8,7 +8,7 @@
 // over 16.7 ms while the list scrolls. The reference is the screen's own
 // elements and style sheets, copied as the app drew them, without its code.
 
-import { copyDocument, showCopy } from './copiedPage.mjs'
+import { copyDocument, showCopy } from '../copiedPage.mjs'
 
 const SIZES = (process.env.BENCH_LIST_SIZES ?? "100,300,1000").split(",").map(Number)
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
