@@ -359,9 +359,12 @@ export async function run(ctx) {
   const largest = SIZES[SIZES.length - 1]
   for (const list of LISTS) {
     const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(ctx, list, i === 0))
     const plains = []
-    for (let i = 0; i < RUNS; i++) plains.push(await measurePlain(ctx, list, runs[0].copies, runs[0].reply))
+    // Taken in turns, so that a change in the machine's speed between runs weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measure(ctx, list, i === 0))
+      plains.push(await measurePlain(ctx, list, runs[0].copies, runs[0].reply))
+    }
     const p = (size, k) => medianOf(plains.map((r) => r[size][k]))
     for (const size of SIZES) {
       const m = (k) => medianOf(runs.map((r) => r[size][k]))
