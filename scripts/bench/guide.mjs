@@ -70,9 +70,8 @@ export async function run(ctx) {
   ctx.report('"搜 索" → first result card drawn', search, 'ms', { text: '≤ 800 ms', ok: (v) => v <= 800 })
 
   const SCROLL = { frames: 120, step: 12 }
-  // The screen as it is drawn at the top with its two pages of rows, for the plain reference.
-  let copied
-  async function rankingFrames() {
+  /** The screen drawn at the top with its two pages of rows. */
+  async function rankingPage() {
     const { page } = await ctx.newPhonePage()
     await page.goto(ctx.baseUrl + '/#/pages/rankingList/rankingList')
     await page.waitForSelector(`${RANKING} .goods-row`, { timeout: 30000 })
@@ -84,12 +83,10 @@ export async function run(ctx) {
       while (document.querySelectorAll(sel + ' .goods-row').length < 20 && performance.now() - start < 10000) await new Promise((r) => setTimeout(r, 20))
     }, RANKING)
     await page.evaluate(backToTop, RANKING)
-    copied ??= await page.evaluate(copyDocument)
-    const frames = await scrollTwice(page, RANKING)
-    await page.close()
-    return frames
+    return page
   }
-  async function plainFrames() {
+  /** The screen as `rankingPage` drew it, as plain markup. */
+  async function plainPage(copied) {
     const { page } = await ctx.newPhonePage()
     await page.goto(ctx.baseUrl + '/files/echo.html')
     await page.evaluate(showCopy, copied)
@@ -101,20 +98,30 @@ export async function run(ctx) {
     }, RANKING)
     await page.waitForTimeout(300)
     await page.evaluate(backToTop, RANKING)
-    const frames = await scrollTwice(page, RANKING)
-    await page.close()
-    return frames
+    return page
   }
-  /** Both are scrolled twice; the second pass, with the pictures on the way loaded, counts. */
-  async function scrollTwice(page, host) {
-    await page.evaluate(scrollFrames, { host, ...SCROLL })
-    return page.evaluate(scrollFrames, { host, ...SCROLL })
+  /**
+   * The screen and its copy, each scrolled twice from the top, pass by pass in
+   * turns, so that both meet the machine at the same speed; the second pass,
+   * with the pictures on the way loaded, counts.
+   */
+  async function scrollBeside() {
+    const screen = await rankingPage()
+    const copy = await plainPage(await screen.evaluate(copyDocument))
+    const pass = (page) => page.evaluate(scrollFrames, { host: RANKING, ...SCROLL })
+    await pass(screen)
+    await pass(copy)
+    const frames = { app: await pass(screen), plain: await pass(copy) }
+    await screen.close()
+    await copy.close()
+    return frames
   }
   const runs = []
   const plains = []
   for (let i = 0; i < 5; i++) {
-    runs.push(await rankingFrames())
-    plains.push(await plainFrames())
+    const { app, plain } = await scrollBeside()
+    runs.push(app)
+    plains.push(plain)
   }
   const share = (f) => f.filter((t) => t > 16.7).length / f.length
   const frame = ctx.medianOf(runs.map((f) => ctx.medianOf(f)))

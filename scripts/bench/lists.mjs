@@ -233,6 +233,33 @@ const medianOf = (v) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/** Scroll passes of each page that count, after one that loads the pictures on the way. */
+const SCROLL_PASSES = 2
+
+/**
+ * The list scrolled beside its reference: the screen as the app drew it,
+ * copied into a page of its own, the two scrolled pass by pass in turns from
+ * the top, so that both meet the machine at the same speed.
+ */
+async function scrollBeside(ctx, page, host) {
+  const screen = await page.evaluate(copyDocument)
+  const plain = await ctx.newPhonePage({ cpu: LIST_CPU })
+  await plain.page.goto(ctx.baseUrl + '/files/echo.html')
+  await plain.page.evaluate(showCopy, screen)
+  const app = []
+  const copy = []
+  for (let pass = 0; pass <= SCROLL_PASSES; pass++) {
+    const a = await page.evaluate(scrollFrames, { host, frames: FRAMES, step: STEP })
+    const b = await plain.page.evaluate(scrollFrames, { host, frames: FRAMES, step: STEP })
+    if (pass === 0) continue
+    app.push(...a)
+    copy.push(...b)
+  }
+  await plain.page.close()
+  const figures = (frames) => ({ median: medianOf(frames), over: frames.filter((f) => f > 16.7).length / frames.length })
+  return { app: figures(app), plain: figures(copy) }
+}
+
 /** The list's figures at each size; `copy`: also the screen as drawn short of each size by three pages, for the reference. */
 async function measure(ctx, list, copy) {
   const { page, cdp } = await ctx.newPhonePage({ cpu: LIST_CPU })
@@ -266,16 +293,14 @@ async function measure(ctx, list, copy) {
     }
     const heap = await heapAfterGc(cdp)
     const elements = await page.evaluate(({ host, list }) => document.querySelector(host + ' ' + list).getElementsByTagName('*').length, { host: list.host, list: list.list })
-    const frames = await page.evaluate(scrollFrames, { host: list.host, frames: FRAMES, step: STEP })
     out[size] = {
       heapPerRow: (heap - base.heap) / (rows - base.rows),
       elementsPerRow: elements / rows,
       append: medianOf(appends.map((a) => a.first)),
       appendWhole: medianOf(appends.map((a) => a.whole)),
       appendFrame: medianOf(appends.map((a) => a.frame)),
-      frameMedian: medianOf(frames),
-      framesOver: frames.filter((f) => f > 16.7).length / frames.length,
     }
+    if (size === SIZES[SIZES.length - 1]) out.scroll = await scrollBeside(ctx, page, list.host)
     // Back near the end, short of reaching it: a page asked for here would not be held, and would
     // leave the next ask to find the list busy.
     await page.evaluate((host) => {
@@ -326,9 +351,8 @@ export function plainList({ host, list, block, reply }) {
 }
 
 /**
- * The reference's figures at each size: the screen copied as the app drew it
- * short of that size by three pages, taking in a page (three times) and, at
- * the largest, scrolling.
+ * The reference's figures of taking in a page at each size (three times), in
+ * the screen copied as the app drew it short of that size by three pages.
  */
 async function measurePlain(ctx, list, copies, reply) {
   const out = {}
@@ -343,12 +367,6 @@ async function measurePlain(ctx, list, copies, reply) {
       takes.push(await tracedTake(cdp, () => page.evaluate(() => window.__takeReply())))
     }
     out[size] = { whole: medianOf(takes.map((t) => t.whole)), frame: medianOf(takes.map((t) => t.frame)) }
-    if (size === SIZES[SIZES.length - 1]) {
-      // Twice: the second pass, with its pictures loaded, counts.
-      await page.evaluate(scrollFrames, { host: list.host, frames: FRAMES, step: STEP })
-      const frames = await page.evaluate(scrollFrames, { host: list.host, frames: FRAMES, step: STEP })
-      out.scroll = { median: medianOf(frames), over: frames.filter((f) => f > 16.7).length / frames.length }
-    }
     await page.close()
   }
   return out
@@ -382,16 +400,18 @@ export async function run(ctx) {
       })
       console.log(`  (${label} main thread to the frame after the first rows: ${m('append').toFixed(1)} ms)`)
       if (size !== largest) continue
-      const plainMedian = medianOf(plains.map((r) => r.scroll.median))
-      const plainOver = medianOf(plains.map((r) => r.scroll.over))
-      ctx.report(`${label} scrolling, main-thread time per frame (${m('frameMedian').toFixed(1)} ms / plain ${plainMedian.toFixed(1)} ms)`, m('frameMedian') / plainMedian, '×', {
+      const scrolled = (side, k) => medianOf(runs.map((r) => r.scroll[side][k]))
+      const plainMedian = scrolled('plain', 'median')
+      const plainOver = scrolled('plain', 'over')
+      const frameMedian = scrolled('app', 'median')
+      ctx.report(`${label} scrolling, main-thread time per frame (${frameMedian.toFixed(1)} ms / plain ${plainMedian.toFixed(1)} ms)`, frameMedian / plainMedian, '×', {
         text: `≤ ${RATIO}×`,
         ok: (v) => v <= RATIO,
       })
-      // A share is a count of frames: one frame of the 240 is the finest step, so the budget allows it.
-      const over = m('framesOver')
+      // A share is a count of frames: the budget allows one frame a pass more than the ratio.
+      const over = scrolled('app', 'over')
       ctx.report(`${label} scrolling, frames over 16.7 ms (${(over * 100).toFixed(1)} % / plain ${(plainOver * 100).toFixed(1)} %)`, over * 100, '%', {
-        text: `≤ ${RATIO}× plain + 1 frame`,
+        text: `≤ ${RATIO}× plain + 1 frame a pass`,
         ok: (v) => v <= (RATIO * plainOver + 1 / FRAMES) * 100,
       })
     }
