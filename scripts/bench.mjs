@@ -151,6 +151,9 @@ try {
       const { page, cdp } = await newPhonePage()
       await page.goto(baseUrl + '/#/pages/index/index')
       await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0)
+      // The parts the app fetches at the first touch (or 5 s after it starts) come before the count, as a user's first tap
+      // brings them; else they would land between the two counts on a slow run.
+      await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
       const open = () =>
         page.evaluate(
           () =>
