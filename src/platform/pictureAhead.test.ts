@@ -1,48 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { holdForLeadPicture, picturesFree } from './pictureAhead'
 
-class FakeImage {
-  static made: FakeImage[] = []
-  fetchPriority = ''
-  src = ''
-  onload: (() => void) | null = null
-  onerror: (() => void) | null = null
-  constructor() {
-    FakeImage.made.push(this)
-  }
-}
+/** The preloads the lead pictures asked for, as address and priority. */
+const preloads = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
+const asked = () => preloads().map((l) => [l.getAttribute('href'), l.as, l.fetchPriority])
 
 describe('holdForLeadPicture', () => {
   beforeEach(() => {
-    FakeImage.made = []
-    vi.stubGlobal('Image', FakeImage)
     vi.useFakeTimers()
   })
   afterEach(() => {
     vi.runAllTimers()
     vi.useRealTimers()
-    vi.unstubAllGlobals()
+    for (const l of preloads()) l.remove()
   })
 
   it.each([
-    ['has come', (p: FakeImage) => p.onload?.()],
-    ['has failed', (p: FakeImage) => p.onerror?.()],
+    ['has come', 'load'],
+    ['has failed', 'error'],
   ])('holds the other pictures from before the address is known until the lead %s', (_, end) => {
     const lead = holdForLeadPicture()
     expect(picturesFree.value).toBe(false)
     lead.fetch('https://pics.example/banner1.jpg')
-    expect(FakeImage.made.map((p) => [p.src, p.fetchPriority])).toEqual([['https://pics.example/banner1.jpg', 'high']])
+    expect(asked()).toEqual([['https://pics.example/banner1.jpg', 'image', 'high']])
     expect(picturesFree.value).toBe(false)
-    end(FakeImage.made[0])
+    preloads()[0].dispatchEvent(new Event(end))
     expect(picturesFree.value).toBe(true)
     // A late second end counts nothing twice.
-    end(FakeImage.made[0])
+    preloads()[0].dispatchEvent(new Event(end))
+    expect(picturesFree.value).toBe(true)
+  })
+
+  it('fetches only on the first call: a fallback call after the reply fetches nothing more', () => {
+    const lead = holdForLeadPicture()
+    lead.fetch('https://pics.example/banner1.jpg')
+    lead.fetch('https://pics.example/banner1.jpg')
+    lead.fetch(undefined)
+    expect(asked()).toEqual([['https://pics.example/banner1.jpg', 'image', 'high']])
+    expect(picturesFree.value).toBe(false)
+    preloads()[0].dispatchEvent(new Event('load'))
     expect(picturesFree.value).toBe(true)
   })
 
   it.each([[undefined], [''], ['javascript:alert(1)'], [42]])('lets them go at once when the lead has no web address (%s), fetching nothing', (value) => {
     holdForLeadPicture().fetch(value)
-    expect(FakeImage.made).toEqual([])
+    expect(preloads()).toEqual([])
     expect(picturesFree.value).toBe(true)
   })
 
@@ -55,9 +57,9 @@ describe('holdForLeadPicture', () => {
     vi.advanceTimersByTime(1)
     expect(picturesFree.value).toBe(true)
     // The lead coming after that, or an address handed after that, changes nothing.
-    FakeImage.made[0].onload?.()
+    preloads()[0].dispatchEvent(new Event('load'))
     other.fetch('https://pics.example/late.jpg')
-    expect(FakeImage.made).toHaveLength(1)
+    expect(preloads()).toHaveLength(1)
     expect(picturesFree.value).toBe(true)
   })
 })
