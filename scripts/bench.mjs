@@ -12,6 +12,7 @@
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { closeScreen, metrics } from './screenCycles.mjs'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -81,13 +82,6 @@ async function timesOf(fn, runs = 5) {
   const out = []
   for (let i = 0; i < runs; i++) out.push(await fn(i))
   return out
-}
-
-async function metrics(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const get = (n) => metrics.find((m) => m.name === n)?.value ?? 0
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') }
 }
 
 const ctx = { baseUrl, fakeUrl: baseUrl, newPhonePage, median: async (fn, runs = 5) => median(await timesOf(fn, runs)), medianOf: median, report }
@@ -163,9 +157,7 @@ try {
               wait()
             }),
         )
-      // The browser's timing buffers (the bench's marks, resource timings) are not the app's memory.
-      const close = () =>
-        page.evaluate(() => new Promise((r) => (history.back(), performance.clearMarks(), performance.clearResourceTimings(), setTimeout(r, 30))))
+      const close = () => page.evaluate(closeScreen, 'pages/richText/richText')
       // A few rounds first, so the screen's chunk is loaded and its code warm.
       for (let i = 0; i < 20; i++) {
         await open()

@@ -1,17 +1,11 @@
 // Speed figures of the news and mall screens: how soon a long article shows
 // its text after it is opened, and heap and DOM nodes after the order detail
 // (with its payment countdown) has been opened and closed 50 times.
+import { closeScreen, metrics } from '../screenCycles.mjs'
 
 const DETAIL = 'pages/newsDetail/newsDetail'
 const ORDER = 'pages/orderDetail/orderDetail'
 const PARAGRAPHS = 200
-
-async function metrics(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const get = (n) => metrics.find((m) => m.name === n)?.value ?? 0
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') }
-}
 
 async function openHome(ctx) {
   const opened = await ctx.newPhonePage()
@@ -65,7 +59,9 @@ export async function run(ctx) {
           }),
         `section.page-host[data-route="${ORDER}"] .countdown`,
       )
-    const close = () => page.evaluate(() => new Promise((r) => (history.back(), performance.clearMarks(), performance.clearResourceTimings(), setTimeout(r, 30))))
+    const close = () => page.evaluate(closeScreen, ORDER)
+    // The parts the app fetches at the first touch (or 5 s after it starts) come before the count.
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
     for (let i = 0; i < 20; i++) {
       await open()
       await close()

@@ -1,5 +1,7 @@
 // The "我的" tab and the points centre: the tap on the tab to its header drawn,
 // and the memory of opening and closing the points centre many times.
+import { closeScreen, metrics } from '../screenCycles.mjs'
+
 const MINE = 'pages/mys/mys'
 const POINTS = 'pages/integral/integral'
 
@@ -39,13 +41,6 @@ function tapMine() {
   })
 }
 
-async function metrics(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const get = (n) => metrics.find((m) => m.name === n)?.value ?? 0
-  return { heap: get('JSHeapUsedSize'), nodes: get('Nodes') }
-}
-
 export async function run(ctx) {
   const taps = []
   for (let i = 0; i < 5; i++) {
@@ -76,8 +71,9 @@ export async function run(ctx) {
           }),
         POINTS,
       )
-    const close = () =>
-      page.evaluate(() => new Promise((r) => (history.back(), performance.clearMarks(), performance.clearResourceTimings(), setTimeout(r, 30))))
+    const close = () => page.evaluate(closeScreen, POINTS)
+    // The parts the app fetches at the first touch (or 5 s after it starts) come before the count.
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
     for (let k = 0; k < 10; k++) {
       await open()
       await close()
