@@ -30,6 +30,11 @@ export function screenKit(h: Harness) {
     },
     async closeAll() {
       for (const p of pages.splice(0)) await p.context().close()
+      // A request that a closed screen had already sent can still be on its way:
+      // let the server's log settle, so that it does not land in the next row's.
+      for (let before = -1, now = (await h.log()).length; now !== before; before = now, now = (await h.log()).length) {
+        await new Promise((r) => setTimeout(r, 150))
+      }
     },
     /** Waits until `n` requests to an address (without its query) have reached the server. */
     async arrived(url: string, n = 1) {
