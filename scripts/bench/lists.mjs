@@ -233,6 +233,25 @@ const medianOf = (v) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
+/**
+ * A phone's pictures come a network's round trip after it asks for them; from
+ * this loopback server they would land within a page's measured frames or just
+ * after them, by chance. So in the app and its reference alike the list's pictures
+ * are held this long on their way, and a measured page is taken in once the
+ * pictures before it have come: its figures are the page's own work.
+ */
+const PICTURE_TRIP_MS = 200
+
+async function picturesFromAfar(page) {
+  await page.route(/\/files\/goods\//, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_TRIP_MS))
+    await route.continue()
+  })
+}
+
+/** Until the pictures asked for before a measured page have come. */
+const picturesIn = (page) => page.waitForTimeout(PICTURE_TRIP_MS + 100)
+
 /** Scroll passes of each page that count, after one that loads the pictures on the way. */
 const SCROLL_PASSES = 2
 
@@ -244,6 +263,7 @@ const SCROLL_PASSES = 2
 async function scrollBeside(ctx, page, host) {
   const screen = await page.evaluate(copyDocument)
   const plain = await ctx.newPhonePage({ cpu: LIST_CPU })
+  await picturesFromAfar(plain.page)
   await plain.page.goto(ctx.baseUrl + '/files/echo.html')
   await plain.page.evaluate(showCopy, screen)
   const app = []
@@ -263,6 +283,7 @@ async function scrollBeside(ctx, page, host) {
 /** The list's figures at each size; `copy`: also the screen as drawn short of each size by three pages, for the reference. */
 async function measure(ctx, list, copy) {
   const { page, cdp } = await ctx.newPhonePage({ cpu: LIST_CPU })
+  await picturesFromAfar(page)
   await page.addInitScript(holdReplies, [list.endpoint])
   await list.open(ctx, page)
   const sel = { host: list.host, rows: list.rows, list: list.list, rowClass: list.rowClass }
@@ -288,8 +309,10 @@ async function measure(ctx, list, copy) {
       }
       await page.evaluate(askNextPage, sel)
       const take = async () => (rows = await page.evaluate(takePage, sel))
-      if (rows >= size - 30) appends.push(await tracedTake(cdp, take))
-      else await take()
+      if (rows >= size - 30) {
+        await picturesIn(page)
+        appends.push(await tracedTake(cdp, take))
+      } else await take()
     }
     const heap = await heapAfterGc(cdp)
     const elements = await page.evaluate(({ host, list }) => document.querySelector(host + ' ' + list).getElementsByTagName('*').length, { host: list.host, list: list.list })
@@ -358,12 +381,14 @@ async function measurePlain(ctx, list, copies, reply) {
   const out = {}
   for (const size of SIZES) {
     const { page, cdp } = await ctx.newPhonePage({ cpu: LIST_CPU })
+    await picturesFromAfar(page)
     await page.goto(ctx.baseUrl + '/files/echo.html')
     await page.evaluate(showCopy, copies[size].screen)
     await page.evaluate(plainList, { host: list.host, list: list.list, block: copies[size].block, reply })
     const takes = []
     for (let i = 0; i < 3; i++) {
       await page.evaluate(() => window.__toEnd())
+      await picturesIn(page)
       takes.push(await tracedTake(cdp, () => page.evaluate(() => window.__takeReply())))
     }
     out[size] = { whole: medianOf(takes.map((t) => t.whole)), frame: medianOf(takes.map((t) => t.frame)) }
