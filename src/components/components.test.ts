@@ -56,6 +56,35 @@ describe('LoadMoreFooter', () => {
     expect(screenUpdates).toBe(0)
     expect(mount(LoadMoreFooter, { props: { status: 'more' } }).text()).toBe('上拉显示更多')
   })
+
+  it('shows its spinner two frames after the state turns to loading, and hides it at once', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const w = mount(LoadMoreFooter, { props: { status: 'loading' } })
+      const spinner = () => (w.find('.spinner').element as HTMLElement).style.display
+      expect(spinner()).toBe('')
+      await w.setProps({ status: 'more' })
+      expect(spinner()).toBe('none')
+      await w.setProps({ status: 'loading' })
+      expect(w.text()).toBe('正在加载...')
+      vi.advanceTimersToNextFrame()
+      await nextTick()
+      expect(spinner()).toBe('none')
+      vi.advanceTimersToNextFrame()
+      await nextTick()
+      expect(spinner()).toBe('')
+      // A state that moves on before the frames come cancels them.
+      await w.setProps({ status: 'more' })
+      await w.setProps({ status: 'loading' })
+      await w.setProps({ status: 'noMore' })
+      vi.advanceTimersToNextFrame()
+      vi.advanceTimersToNextFrame()
+      await nextTick()
+      expect(spinner()).toBe('none')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
 
 describe('ProgressBar', () => {
