@@ -276,9 +276,11 @@ async function scrollBeside(ctx, page, host) {
     copy.push(...b)
   }
   await plain.page.close()
-  const figures = (frames) => ({ median: medianOf(frames), over: frames.filter((f) => f > 16.7).length / frames.length })
-  return { app: figures(app), plain: figures(copy) }
+  return { app, plain: copy }
 }
+
+/** A scroll's figures: its median frame and its share of frames over 16.7 ms. */
+const scrollFigures = (frames) => ({ median: medianOf(frames), over: frames.filter((f) => f > 16.7).length / frames.length })
 
 /** The list's figures at each size; `copy`: also the screen as drawn short of each size by three pages, for the reference. */
 async function measure(ctx, list, copy) {
@@ -425,7 +427,10 @@ export async function run(ctx) {
       })
       console.log(`  (${label} main thread to the frame after the first rows: ${m('append').toFixed(1)} ms)`)
       if (size !== largest) continue
-      const scrolled = (side, k) => medianOf(runs.map((r) => r.scroll[side][k]))
+      // The frames of every run together: one pass's median moves by half from one pass to the next
+      // on this machine, the same page alike, so a run's two passes alone say little.
+      const pooled = { app: scrollFigures(runs.flatMap((r) => r.scroll.app)), plain: scrollFigures(runs.flatMap((r) => r.scroll.plain)) }
+      const scrolled = (side, k) => pooled[side][k]
       const plainMedian = scrolled('plain', 'median')
       const plainOver = scrolled('plain', 'over')
       const frameMedian = scrolled('app', 'median')
