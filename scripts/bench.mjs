@@ -12,7 +12,7 @@
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
-import { closeScreen, metrics } from './screenCycles.mjs'
+import { closeScreen, firstTouch, metrics } from './screenCycles.mjs'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -145,9 +145,7 @@ try {
       const { page, cdp } = await newPhonePage()
       await page.goto(baseUrl + '/#/pages/index/index')
       await page.waitForFunction(() => performance.getEntriesByName('screen:pages/index/index').length > 0)
-      // The parts the app fetches at the first touch (or 5 s after it starts) come before the count, as a user's first tap
-      // brings them; else they would land between the two counts on a slow run.
-      await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
+      await firstTouch(page)
       const open = () =>
         page.evaluate(
           () =>

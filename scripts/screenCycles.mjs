@@ -22,6 +22,13 @@ export function closeScreen(route) {
 }
 
 /**
+ * Brings in the parts the app fetches at the first touch (or 5 s after it
+ * starts), as a user's first tap does, so that they come before a cycle
+ * figure's first count and not between its two counts on a slow run.
+ */
+export const firstTouch = (page) => page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
+
+/**
  * JS heap and DOM nodes after garbage collection. Collected twice: a closed
  * screen's elements held only by its script's objects go in the second round,
  * and a count would otherwise find them there or not by chance.

@@ -1,7 +1,7 @@
 // Speed figures of the news and mall screens: how soon a long article shows
 // its text after it is opened, and heap and DOM nodes after the order detail
 // (with its payment countdown) has been opened and closed 50 times.
-import { closeScreen, metrics } from '../screenCycles.mjs'
+import { closeScreen, firstTouch, metrics } from '../screenCycles.mjs'
 
 const DETAIL = 'pages/newsDetail/newsDetail'
 const ORDER = 'pages/orderDetail/orderDetail'
@@ -60,8 +60,7 @@ export async function run(ctx) {
         `section.page-host[data-route="${ORDER}"] .countdown`,
       )
     const close = () => page.evaluate(closeScreen, ORDER)
-    // The parts the app fetches at the first touch (or 5 s after it starts) come before the count.
-    await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
+    await firstTouch(page)
     for (let i = 0; i < 20; i++) {
       await open()
       await close()

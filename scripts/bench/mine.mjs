@@ -1,6 +1,6 @@
 // The "我的" tab and the points centre: the tap on the tab to its header drawn,
 // and the memory of opening and closing the points centre many times.
-import { closeScreen, metrics } from '../screenCycles.mjs'
+import { closeScreen, firstTouch, metrics } from '../screenCycles.mjs'
 
 const MINE = 'pages/mys/mys'
 const POINTS = 'pages/integral/integral'
@@ -72,8 +72,7 @@ export async function run(ctx) {
         POINTS,
       )
     const close = () => page.evaluate(closeScreen, POINTS)
-    // The parts the app fetches at the first touch (or 5 s after it starts) come before the count.
-    await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointerdown')))
+    await firstTouch(page)
     for (let k = 0; k < 10; k++) {
       await open()
       await close()
